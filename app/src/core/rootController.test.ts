@@ -1,0 +1,26 @@
+import { describe, expect, test } from 'vitest';
+import { applyLayoutRule, type RootController } from './rootController';
+import type { RootLayout } from '../platform/navigation/types';
+
+function describeLayout(layout: RootLayout): string {
+  return layout.type === 'single' ? layout.screen.name : layout.tabs.map((tab) => tab.name)[0]!;
+}
+
+describe('layout rule', () => {
+  test.each<[string, RootController, { username: string | null; app: string }, string | null, RootController]>([
+    ['sign-in lands on the hub', { application: 'main', root: 0 }, { username: 'a', app: 'main' }, 'main.home', { application: 'main', root: 1 }],
+    ['switching to Zevuzud', { application: 'main', root: 1 }, { username: 'a', app: 'ts' }, 'ts.project.home', { application: 'ts', root: 1 }],
+    ['switching to Merchant', { application: 'ts', root: 1 }, { username: 'a', app: 'sa' }, 'sa.order.history', { application: 'sa', root: 1 }],
+    ['sign-out from Zevuzud', { application: 'ts', root: 1 }, { username: null, app: 'main' }, 'auth.signin', { application: 'main', root: 0 }],
+    ['sign-out from the hub', { application: 'main', root: 1 }, { username: null, app: 'main' }, 'auth.signin', { application: 'main', root: 0 }],
+    ['unknown application shows the hub', { application: 'main', root: 1 }, { username: 'a', app: 'xx' }, 'main.home', { application: 'xx', root: 1 }],
+    ['nothing changed', { application: 'ts', root: 1 }, { username: 'a', app: 'ts' }, null, { application: 'ts', root: 1 }],
+    ['signed out and staying so', { application: 'main', root: 0 }, { username: null, app: 'main' }, null, { application: 'main', root: 0 }],
+  ])('%s', (_label, start, session, expected, after) => {
+    const controller = { ...start };
+    const started: string[] = [];
+    applyLayoutRule(controller, session, (layout) => started.push(describeLayout(layout)));
+    expect(started).toEqual(expected ? [expected] : []);
+    expect(controller).toEqual(after);
+  });
+});

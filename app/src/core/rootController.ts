@@ -1,0 +1,34 @@
+import { authScreen, mainScreen } from './layouts';
+import type { AppCode, AuthState } from './store/types';
+import type { RootLayout } from '../platform/navigation/types';
+
+export interface RootController {
+  application: AppCode;
+  root: 0 | 1;
+}
+
+/**
+ * Keeps the root layout in step with the session; the first matching case applies.
+ * Screens never start layouts: they change the session and this rule follows.
+ */
+export function applyLayoutRule(
+  controller: RootController,
+  session: Pick<AuthState, 'username' | 'app'>,
+  setRoot: (layout: RootLayout) => void,
+): void {
+  if (controller.application !== session.app) {
+    controller.application = session.app;
+    if (session.username === null) {
+      controller.root = 0;
+      setRoot(authScreen());
+    } else {
+      setRoot(mainScreen(session.app));
+    }
+  } else if (session.username !== null && controller.root === 0) {
+    controller.root = 1;
+    setRoot(mainScreen(session.app));
+  } else if (session.username === null && controller.root === 1) {
+    controller.root = 0;
+    setRoot(authScreen());
+  }
+}

@@ -1,0 +1,64 @@
+import { applyLayoutRule, type RootController } from './rootController';
+import { authScreen, mainScreen, onlyRegistered } from './layouts';
+import { createAppStore, type AppStore } from './store';
+import { createPersister, restorePersisted } from './store/persistence';
+import { registerScreens } from './screens';
+import { addTranslation, initialize } from '../i18n/locale';
+import { catalogue } from '../i18n/catalogue';
+import { configureSessionMonitor } from '../service';
+import { Navigation } from '../platform/navigation';
+import type { NavigationApi, RootLayout } from '../platform/navigation/types';
+import { VELMORA_CHANNEL, type PushMessaging } from '../platform/push/types';
+import type { KeyValueStorage } from '../platform/storage/types';
+import type { TokenVault } from '../platform/tokenvault/types';
+
+export interface StartupDeps {
+  push: PushMessaging;
+  storage: KeyValueStorage;
+  vault: TokenVault;
+  navigation?: NavigationApi;
+}
+
+/** Runs the start-up steps in order and resolves with the live store once a layout is shown. */
+export async function startApp({ push, storage, vault, navigation = Navigation }: StartupDeps): Promise<AppStore> {
+  push
+    .hasPermission()
+    .then((granted) => (granted ? true : push.requestPermission()))
+    .catch(() => false);
+  push.createChannel(VELMORA_CHANNEL).catch(() => undefined);
+
+  const controller: RootController = { application: 'main', root: 0 };
+  const persisted = await restorePersisted(storage, vault);
+  const store = createAppStore(persisted);
+  const persister = createPersister(storage, vault);
+  store.subscribe(() => {
+    const { app, auth, ts_project } = store.getState();
+    persister.save({ app, auth, ts_project });
+  });
+
+  const session = store.getState().auth;
+  registerScreens(navigation);
+  store.dispatch(initialize(['en', 'id'], session.lang));
+  store.dispatch(addTranslation(catalogue));
+  configureSessionMonitor({ onLoggedOut: () => store.dispatch({ type: 'AUTH_LOGOUT' }) });
+
+  const setRoot = (layout: RootLayout) => navigation.setRoot(onlyRegistered(layout, (name) => navigation.isRegistered(name)));
+  store.subscribe(() => applyLayoutRule(controller, store.getState().auth, setRoot));
+  if (session.username !== null) controller.root = 1;
+
+  // The application in force when the notification is opened decides, so a user who went back to
+  // the hub since start-up is still taken to Zevuzud.
+  push.onNotificationOpened((data) => {
+    if (!data.domain) return;
+    if (store.getState().auth.app === 'main' && data.domain === 'ts') store.dispatch({ type: 'SETAPPLICATION', data: 'ts' });
+    navigation.broadcastDeepLink(data.screen ?? '', data);
+  });
+
+  if (controller.root === 1) {
+    controller.application = session.app;
+    setRoot(mainScreen(session.app));
+  } else {
+    setRoot(authScreen());
+  }
+  return store;
+}

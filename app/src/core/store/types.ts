@@ -1,0 +1,137 @@
+import type { LocaleState } from '../../i18n/locale';
+
+export type Role = 'Commander' | 'Admin' | 'Marketing' | 'Finance' | 'Captain' | 'Crew';
+
+export interface WorkshopEntry {
+  id: number;
+  key: string;
+  name: string;
+  code: string;
+  role: string | null;
+  avatar?: string | null;
+  pending?: number;
+}
+
+export interface PermissionSet {
+  canEditProject: boolean;
+  canMoveProject: boolean;
+  canViewGallery: boolean;
+  canViewProduct: boolean;
+  canEditProduct: boolean;
+  canViewCustomer: boolean;
+  canViewFinance: boolean;
+  canEditStatus: boolean;
+  canSendInvoice: boolean;
+  canOrderMaterial: boolean;
+}
+
+/** One squad as the service lists it in sign-in and account records. */
+export interface WireWorkshop {
+  id: number;
+  name: string;
+  code: string;
+  role: string | null;
+  avatar?: string | null;
+  pending?: number;
+}
+
+export interface SignInRecord {
+  id: number;
+  auth: string;
+  profile: string | null;
+  username: string;
+  fullname: string | null;
+  api_token: string;
+  workshops?: WireWorkshop[];
+  invitations?: number;
+  messages?: number;
+}
+
+export interface AccountRecord {
+  workshops?: WireWorkshop[];
+  invitations?: number;
+  messages?: number;
+  notifications?: number;
+  feeds?: number;
+}
+
+export type AppCode = 'main' | 'ts' | 'sa' | (string & {});
+export type LanguageCode = 'en' | 'id';
+
+export interface AuthState {
+  id: number | null;
+  app: AppCode;
+  auth: string;
+  lang: LanguageCode;
+  profile: string | null;
+  username: string | null;
+  fullname: string | null;
+  api_token: string | null;
+  workshops: WorkshopEntry[];
+  workshop: WorkshopEntry;
+  permissions: PermissionSet | null;
+  invitations: number;
+  messages: number;
+  intro: 1 | false;
+  okru_badge?: boolean;
+}
+
+export interface AppState {
+  app_intro: boolean;
+  squad_intro: boolean;
+}
+
+/** The project being viewed, created or edited; service fields beyond the defaults pass through. */
+export interface ProjectRecord {
+  id?: number | null;
+  name?: string | null;
+  date?: string | null;
+  date_in?: string | null;
+  zentra?: boolean;
+  delivery?: boolean;
+  color?: string;
+  gallery?: number | null;
+  galleries?: { uri: string }[];
+  car?: Record<string, unknown> | null;
+  customer?: Record<string, unknown> | null;
+  consultant?: unknown;
+  payments?: Record<string, unknown>[];
+  payments_total?: number;
+  products?: Record<string, unknown>[];
+  products_total?: number;
+  material_cost?: number;
+  working_status?: number;
+  finance_status?: number;
+  creating?: boolean;
+  [field: string]: unknown;
+}
+
+export interface MaterialSearchState {
+  keyword: string;
+}
+
+export interface RootState {
+  app: AppState;
+  auth: AuthState;
+  locale: LocaleState;
+  ts_project: ProjectRecord;
+  ts_material_search: MaterialSearchState;
+}
+
+export type Action =
+  | { type: 'DONE_APP_INTRO' }
+  | { type: 'DONE_SQUAD_INTRO' }
+  | { type: 'TS_PROJECT_INIT'; data: ProjectRecord }
+  | { type: 'TS_PROJECT_LOAD'; data: ProjectRecord }
+  | { type: 'TS_MATERIAL_SEARCH'; data: Partial<MaterialSearchState> }
+  | { type: 'AUTH_SIGNIN'; data: SignInRecord }
+  | { type: 'AUTH_RELOAD'; data: AccountRecord }
+  | { type: 'AUTH_LOCALE'; data: LanguageCode }
+  | { type: 'AUTH_LOGOUT' }
+  | { type: 'SETAPPLICATION'; data: AppCode }
+  | { type: 'SETINTRO' }
+  | { type: 'SETBADGE'; data: boolean }
+  | { type: 'SETWORKSHOP'; data: WorkshopEntry };
+
+/** Persisted slices, written under the storage key "root". */
+export type PersistedState = Pick<RootState, 'app' | 'auth' | 'ts_project'>;

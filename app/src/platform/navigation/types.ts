@@ -1,0 +1,155 @@
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+/** Record handed to a screen when it is opened (push, modal, overlay, layout). */
+export type PassProps = Record<string, unknown>;
+
+export interface BarButton {
+  id: string;
+  icon: ImageSourcePropType;
+  /** Tint of the icon; defaults to the bar's button colour. */
+  color?: string;
+  /** Read out by screen readers; defaults to the id. */
+  label?: string;
+}
+
+/** A registered component drawn in the bar's title place instead of the title text. */
+export interface TitleComponent {
+  name: string;
+  passProps?: PassProps;
+}
+
+export interface TopBarOptions {
+  visible?: boolean;
+  /** Drawn over the content instead of above it. */
+  transparent?: boolean;
+  title?: string;
+  titleComponent?: TitleComponent;
+  titleColor?: string;
+  titleFontFamily?: string;
+  titleFontSize?: number;
+  buttonColor?: string;
+  background?: string;
+  borderVisible?: boolean;
+  leftButtons?: BarButton[];
+  rightButtons?: BarButton[];
+  /** Show the back arrow on pushed screens (default true when the stack has more than one screen). */
+  backButtonVisible?: boolean;
+}
+
+export interface StatusBarOptions {
+  visible?: boolean;
+  /** "light": light text on a dark bar; "dark": dark text. */
+  style?: 'light' | 'dark';
+  backgroundColor?: string;
+  /** Screen draws under the status bar. */
+  drawBehind?: boolean;
+}
+
+/** How a pushed screen enters: "default" slides in from the right, "fade" only fades in. */
+export type PushAnimation = 'default' | 'fade' | 'none';
+
+export interface ScreenOptions {
+  topBar?: TopBarOptions;
+  statusBar?: StatusBarOptions;
+  bottomTabs?: { visible?: boolean };
+  layout?: { backgroundColor?: string };
+  animations?: { push?: PushAnimation };
+}
+
+export interface ScreenSpec {
+  name: string;
+  passProps?: PassProps;
+  options?: ScreenOptions;
+}
+
+export interface TabSpec extends ScreenSpec {
+  icon: ImageSourcePropType;
+  /** Icon insets; the tab layouts use top 6, bottom -6. */
+  iconInsets?: { top?: number; left?: number; bottom?: number; right?: number };
+  title?: string;
+}
+
+export interface TabBarStyle {
+  buttonColor: string;
+  selectedButtonColor: string;
+  background: string;
+  shadow?: boolean;
+  translucent?: boolean;
+}
+
+export type StartAnimation = 'default' | 'fade' | 'slide-down';
+
+export type RootLayout =
+  | { type: 'single'; screen: ScreenSpec; animation?: StartAnimation }
+  | {
+      type: 'tabs';
+      tabs: TabSpec[];
+      initialTab?: number;
+      tabBar: TabBarStyle;
+      drawers?: { left?: ScreenSpec; right?: ScreenSpec; overlayColor?: string };
+      animation?: StartAnimation;
+    };
+
+export interface OverlayOptions {
+  backdropColor?: string;
+  /** A tap on the backdrop dismisses the overlay without calling anything. */
+  tapToDismiss?: boolean;
+}
+
+export type NavigationEventName =
+  | 'willAppear'
+  | 'didAppear'
+  | 'willDisappear'
+  | 'onActivityResumed';
+
+/** Everything a screen can hear; each handler is optional. */
+export interface ScreenEventHandlers {
+  willAppear?: () => void;
+  didAppear?: () => void;
+  willDisappear?: () => void;
+  /** The app came back to the foreground (on the web: the page became visible again). */
+  onActivityResumed?: () => void;
+  bottomTabSelected?: (event: { selectedTabIndex: number; unselectedTabIndex: number }) => void;
+  deepLink?: (link: string, payload: Record<string, string>) => void;
+  navigationButtonPressed?: (buttonId: string) => void;
+}
+
+/** Props every registered screen receives besides its pass props. */
+export interface ScreenBaseProps {
+  componentId: string;
+}
+
+export type ScreenComponent<P = PassProps> = ComponentType<P & ScreenBaseProps> & {
+  /** Static options, or a function of the pass props, applied when the screen is opened. */
+  options?: ScreenOptions | ((props: P) => ScreenOptions);
+};
+
+export interface NavigationApi {
+  registerComponent(name: string, component: ScreenComponent<never>): void;
+  isRegistered(name: string): boolean;
+  registeredNames(): string[];
+  /** Replaces the whole hierarchy: stacks, modals, overlays and drawers go. */
+  setRoot(layout: RootLayout): void;
+  push(fromComponentId: string, screen: ScreenSpec): void;
+  pop(componentId: string): void;
+  popToRoot(componentId: string): void;
+  /** Returns the new modal's root component id. */
+  showModal(screen: ScreenSpec): string;
+  dismissModal(componentId: string): void;
+  /** Returns the overlay's component id. */
+  showOverlay(screen: ScreenSpec & { overlay?: OverlayOptions }): string;
+  dismissOverlay(componentId: string): void;
+  broadcastDeepLink(link: string, payload: Record<string, string>): void;
+  setTabBadge(tabIndex: number, badge: string | number | null): void;
+  switchToTab(tabIndex: number): void;
+  toggleDrawer(side: 'left' | 'right', open?: boolean): void;
+  /** Merge options (bar title, bar buttons, ...) into a live screen. */
+  mergeOptions(componentId: string, options: ScreenOptions): void;
+  /** Component id of the screen that is visible now (top of the visible stack, overlays aside). */
+  getVisibleScreen(): string | null;
+  /** Name of a live component, or null. */
+  nameOf(componentId: string): string | null;
+  /** Pops the top modal, or else the current stack; false when there was nothing to pop. */
+  goBack(): boolean;
+}

@@ -1,0 +1,40 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import { flattenData } from './flatten';
+import type { PushMessaging } from './types';
+
+export const push = {
+  async hasPermission() {
+    return (await Notifications.getPermissionsAsync()).granted;
+  },
+  async requestPermission() {
+    return (await Notifications.requestPermissionsAsync()).granted;
+  },
+  async createChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.MAX,
+      enableLights: channel.lights,
+      enableVibrate: channel.vibration,
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+      sound: channel.sound,
+    });
+  },
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return String(token.data);
+  },
+  onNotificationOpened(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(flattenData(response.notification.request.content.data)),
+    );
+    return () => subscription.remove();
+  },
+  onForegroundNotification(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(flattenData(notification.request.content.data)),
+    );
+    return () => subscription.remove();
+  },
+} satisfies PushMessaging;

@@ -1,0 +1,3 @@
+export { FormIconInput } from './FormIconInput';
+export { LanguageSwitch } from './LanguageSwitch';
+export { SocialSignIn } from './SocialSignIn';

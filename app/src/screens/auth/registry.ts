@@ -1,0 +1,10 @@
+import type { ScreenComponent } from '../../platform/navigation/types';
+import { ForgotScreen } from './ForgotScreen';
+import { SignInScreen } from './SignInScreen';
+import { SignUpScreen } from './SignUpScreen';
+
+export const authScreens: Record<string, ScreenComponent<never>> = {
+  'auth.signin': SignInScreen,
+  'auth.signup': SignUpScreen,
+  'auth.forgot': ForgotScreen,
+};

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Image, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { images } from '../../assets';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { useTrans } from '../../i18n';
+import type { ScreenComponent } from '../../platform/navigation/types';
+import { color } from '../../theme/color';
+import { Text, TextLight, TextMedium } from '../../widgets';
+import { greetingFor } from './greeting';
+import { HomeCarousel, type Tile } from './HomeCarousel';
+
+const ZEVUZUD_TILE = 1;
+
+const tiles: (Tile & { headerColor: string })[] = [
+  { key: 'mp', picture: images.tile_mp, label: 'Marketplace', headerColor: '#66BB6A' },
+  { key: 'ts', picture: images.tile_ts, label: 'Zevuzud', headerColor: color.primary },
+  { key: 'sa', picture: images.tile_sa, label: 'Merchant', headerColor: color.supplier },
+];
+
+export const HomeScreen: ScreenComponent = () => {
+  const trans = useTrans();
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const fullname = useAppSelector((state) => state.auth.fullname);
+  const app = useAppSelector((state) => state.auth.app);
+  const [headerColor, setHeaderColor] = useState<string>(color.primary);
+  const greeting = greetingFor(new Date().getHours());
+
+  const openTile = (tile: Tile) => {
+    if (tile.key === 'ts' && app !== 'ts') dispatch({ type: 'SETAPPLICATION', data: 'ts' });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { backgroundColor: headerColor }]}>
+        <Image source={greeting.icon} style={styles.icon} />
+        <Text dark size={16}>{`${trans(greeting.key)},`}</Text>
+        <TextMedium dark size={28} style={styles.name}>
+          {fullname ?? ''}
+        </TextMedium>
+      </View>
+      <ImageBackground source={images.main_bg} style={styles.content} resizeMode="cover">
+        <TextLight size={18} style={styles.tagline}>
+          {trans('tagline')}
+        </TextLight>
+        <HomeCarousel
+          tiles={tiles}
+          width={width}
+          initialIndex={ZEVUZUD_TILE}
+          onRest={(index) => setHeaderColor(tiles[index]?.headerColor ?? color.primary)}
+          onPressTile={openTile}
+        />
+      </ImageBackground>
+    </View>
+  );
+};
+
+HomeScreen.options = {
+  topBar: { visible: false },
+  statusBar: { style: 'dark', drawBehind: true, backgroundColor: 'transparent' },
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.background },
+  header: {
+    flex: 1.1,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 24,
+  },
+  icon: { width: 60, height: 60, tintColor: 'black', marginBottom: 8 },
+  name: { textAlign: 'center', paddingHorizontal: 16 },
+  content: { flex: 1.9, backgroundColor: color.background, justifyContent: 'center', overflow: 'hidden' },
+  tagline: { textAlign: 'center', marginVertical: 16 },
+});
