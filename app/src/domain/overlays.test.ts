@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '../platform/navigation';
+import { DateDialog } from '../platform/datedialog';
+import { datePicker, itemPicker, rankPopup, snackBar } from './overlays';
+import { workingStatuses } from './vocabulary';
+
+const onSelected = vi.fn();
+const callback = vi.fn();
+const removeCallback = vi.fn();
+const statuses = workingStatuses('en');
+
+describe('overlay launchers', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, () => void, string, string, Record<string, unknown>]>([
+    ['snack-bar, success by default', () => snackBar('Project updated'), 'utilities.notification', '#00000050', { type: 'success', message: 'Project updated' }],
+    ['snack-bar for a failure', () => snackBar('No network', false), 'utilities.notification', '#00000050', { type: 'error', message: 'No network' }],
+    ['date picker from a date text', () => datePicker('2019-01-05', onSelected), 'utilities.datepicker', 'rgba(0, 0, 0, 0.5)', { date: new Date(2019, 0, 5), onSelected }],
+    [
+      'item picker',
+      () => itemPicker({ data: statuses, title: 'Select working status', selectedIndex: 3, callback }),
+      'utilities.itempicker',
+      'rgba(0, 0, 0, 0.5)',
+      { data: statuses, title: 'Select working status', index: 3, callback },
+    ],
+    [
+      'item picker with a remove button',
+      () => itemPicker({ data: statuses, title: 'Role', selectedIndex: null, callback, removeCallback }),
+      'utilities.itempicker',
+      'rgba(0, 0, 0, 0.5)',
+      { data: statuses, title: 'Role', index: null, callback, removeCallback },
+    ],
+    ['rank pop-up', () => rankPopup(), 'utilities.rankpopup', 'rgba(0, 0, 0, 0.8)', {}],
+  ])('%s opens its overlay with the right backdrop and values', (_case, launch, name, backdropColor, passProps) => {
+    const showOverlay = vi.spyOn(Navigation, 'showOverlay').mockReturnValue('overlay');
+    launch();
+    expect(showOverlay).toHaveBeenCalledOnce();
+    // toStrictEqual: an absent removeCallback must be absent, not undefined.
+    expect(showOverlay.mock.calls[0]?.[0]).toStrictEqual({ name, passProps, overlay: { backdropColor, tapToDismiss: true } });
+  });
+
+  it('opens the system date dialog instead of the overlay where there is one', () => {
+    const showOverlay = vi.spyOn(Navigation, 'showOverlay').mockReturnValue('overlay');
+    const openSystem = vi.spyOn(DateDialog, 'openSystemDateDialog').mockReturnValue(true);
+    datePicker(new Date(2019, 0, 5), onSelected);
+    expect(openSystem).toHaveBeenCalledWith(new Date(2019, 0, 5), onSelected);
+    expect(showOverlay).not.toHaveBeenCalled();
+  });
+
+  it('starts the date picker today when the initial date cannot be read', () => {
+    vi.useFakeTimers({ now: new Date(2024, 5, 1, 9, 30), toFake: ['Date'] });
+    const showOverlay = vi.spyOn(Navigation, 'showOverlay').mockReturnValue('overlay');
+    datePicker('', onSelected);
+    expect(showOverlay.mock.calls[0]?.[0].passProps?.date).toEqual(new Date(2024, 5, 1, 9, 30));
+  });
+});
