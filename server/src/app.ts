@@ -1,0 +1,147 @@
+import path from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import type { Config } from './config.js';
+import { type Db, openDb } from './db/index.js';
+import { type Accounts, accounts } from './domain/accounts.js';
+import { type PasswordReset, passwordReset } from './domain/password-reset.js';
+import { type Sessions, sessions } from './domain/sessions.js';
+import { type Signin, signin } from './domain/signin.js';
+import { signinThrottle } from './domain/throttle.js';
+import { AppError, message, statusOf } from './errors.js';
+import { type Mailer, outboxMailer, smtpMailer } from './mail/index.js';
+import { langOf, validationCode } from './requests.js';
+import { authRoutes } from './routes/auth.js';
+import { healthRoutes } from './routes/health.js';
+import { resetRoutes } from './routes/reset.js';
+import { restRoutes } from './routes/rest.js';
+import { webApp } from './routes/web.js';
+import { facebookVerifier } from './social/facebook.js';
+import { googleVerifier } from './social/google.js';
+import type { SocialProvider, SocialVerifier } from './social/types.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    mailer: Mailer;
+    verifiers: Record<SocialProvider, SocialVerifier>;
+    accounts: Accounts;
+    sessions: Sessions;
+    signin: Signin;
+    passwordReset: PasswordReset;
+  }
+}
+
+export interface AppOptions {
+  config: Config;
+  /** The clock every rule reads; tests move it. */
+  now?: () => number;
+}
+
+/** Lets a plugin decorate its parent instead of a child context, as fastify-plugin does. */
+function shared<T extends FastifyPluginAsync>(plugin: T): T {
+  return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
+}
+
+// Query strings may carry one-time tokens (the reset link); logs must not.
+function loggedUrl(url: string): string {
+  return url.replace(/([?&](?:token|access_token)=)[^&]*/gi, '$1[redacted]');
+}
+
+function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+  return {
+    level: config.logLevel,
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.confirmation', '*.api_token'],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: loggedUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+export async function buildApp({ config, now = Date.now }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config),
+    trustProxy: config.trustProxy,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorateRequest('user', null);
+
+  await app.register(
+    shared(async (outside) => {
+      const db = openDb(config);
+      outside.decorate('db', db);
+      outside.addHook('onClose', () => db.kysely.destroy());
+      const mailer = config.smtpUrl
+        ? smtpMailer(config.smtpUrl, config.mailFrom)
+        : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
+      outside.decorate('mailer', mailer);
+      outside.addHook('onClose', () => mailer.close());
+      outside.decorate('verifiers', {
+        google: googleVerifier(config.googleClientId, config.googleJwksUrl, now),
+        facebook: facebookVerifier(config.facebookGraphUrl),
+      });
+    }),
+  );
+
+  await app.register(
+    shared(async (domain) => {
+      const db = domain.db.kysely;
+      const throttle = signinThrottle(db, now, config.signinThrottle);
+      const userAccounts = accounts(db, now);
+      const userSessions = sessions(db, now);
+      domain.decorate('accounts', userAccounts);
+      domain.decorate('sessions', userSessions);
+      domain.decorate(
+        'signin',
+        signin({ accounts: userAccounts, sessions: userSessions, throttle, verifiers: domain.verifiers }),
+      );
+      domain.decorate(
+        'passwordReset',
+        passwordReset({
+          db,
+          now,
+          accounts: userAccounts,
+          throttle,
+          mailer: domain.mailer,
+          publicUrl: config.publicUrl,
+          ttlMs: config.resetTokenTtlMs,
+        }),
+      );
+    }),
+  );
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const lang = langOf(request);
+    if (error instanceof AppError) {
+      const status = statusOf(error.code);
+      if (status >= 500) request.log.error({ err: error.cause ?? error }, error.code);
+      return reply.status(status).send({ error: message(error.code, lang, error.params) });
+    }
+    if (error.validation) {
+      const code = validationCode(error, request);
+      return reply.status(statusOf(code)).send({ error: message(code, lang) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status < 500) {
+      // Unreadable bodies (bad JSON, wrong content type, too large) all get the same plain refusal.
+      return reply.status(status === 415 ? 400 : status).send({ error: message('bad_request', lang) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ error: message('internal', lang) });
+  });
+
+  await app.register(healthRoutes);
+  await app.register(authRoutes, { prefix: '/auth' });
+  await app.register(resetRoutes, { prefix: '/auth' });
+  await app.register(restRoutes, { prefix: '/rest' });
+  await app.register(shared(webApp(config.webDir)));
+
+  return app;
+}

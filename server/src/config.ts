@@ -1,0 +1,86 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface SigninThrottle {
+  /** How far back failed sign-ins count. */
+  windowMs: number;
+  /** Failures of one account within the window before it is refused. */
+  perAccount: number;
+  /** Failures from one client address within the window before it is refused. */
+  perAddress: number;
+}
+
+export interface Config {
+  port: number;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  publicUrl: string;
+  downloadUrl: string | undefined;
+  googleClientId: string | undefined;
+  googleJwksUrl: string;
+  facebookGraphUrl: string;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  seed: string | undefined;
+  logLevel: string;
+  webDir: string;
+  trustProxy: boolean;
+  signinThrottle: SigninThrottle;
+  /** How long a password-reset link stays valid. */
+  resetTokenTtlMs: number;
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function absoluteUrl(name: string, value: string): string {
+  try {
+    return new URL(value).href.replace(/\/+$/, '');
+  } catch {
+    throw new Error(`${name} must be an absolute address, got "${value}"`);
+  }
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = positiveInt(env, 'PORT', 8080);
+  const publicUrl = text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`;
+  const downloadUrl = text(env, 'DOWNLOAD_URL');
+  const graphUrl = text(env, 'FACEBOOK_GRAPH_URL') ?? 'https://graph.facebook.com';
+  const jwksUrl = text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs';
+  return {
+    port,
+    dataDir: path.resolve(text(env, 'DATA_DIR') ?? './data'),
+    databaseUrl: text(env, 'DATABASE_URL'),
+    publicUrl: absoluteUrl('PUBLIC_URL', publicUrl),
+    downloadUrl: downloadUrl === undefined ? undefined : absoluteUrl('DOWNLOAD_URL', downloadUrl),
+    googleClientId: text(env, 'GOOGLE_CLIENT_ID'),
+    googleJwksUrl: absoluteUrl('GOOGLE_JWKS_URL', jwksUrl),
+    facebookGraphUrl: absoluteUrl('FACEBOOK_GRAPH_URL', graphUrl),
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? `Velmora <no-reply@${new URL(publicUrl).hostname}>`,
+    seed: text(env, 'SEED'),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(repoRoot, 'app/dist')),
+    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    signinThrottle: {
+      windowMs: positiveInt(env, 'SIGNIN_FAIL_WINDOW_MINUTES', 15) * 60_000,
+      perAccount: positiveInt(env, 'SIGNIN_FAIL_MAX_ACCOUNT', 5),
+      perAddress: positiveInt(env, 'SIGNIN_FAIL_MAX_ADDRESS', 20),
+    },
+    resetTokenTtlMs: 60 * 60_000,
+  };
+}

@@ -1,0 +1,199 @@
+import { randomInt } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { uniqueViolation } from '../db/index.js';
+import type { Database, User } from '../db/schema.js';
+import { AppError } from '../errors.js';
+import type { Lang } from '../lang.js';
+import type { SocialProfile } from '../social/types.js';
+import { hashPassword } from './passwords.js';
+
+export const usernamePattern = '^[A-Za-z0-9._]{3,30}$';
+
+/** One squad as the app's session holds it. */
+export interface WorkshopEntry {
+  id: number;
+  name: string;
+  code: string;
+  role: string | null;
+  avatar: string | null;
+  pending: number;
+}
+
+export interface AccountRecord {
+  workshops: WorkshopEntry[];
+  invitations: number;
+  messages: number;
+}
+
+export interface AccountLoad extends AccountRecord {
+  notifications: number;
+  feeds: number;
+}
+
+export interface SignupInput {
+  username: string;
+  usermail: string;
+  password: string;
+  fullname: string | undefined;
+  company_name: string | undefined;
+  phone: string | undefined;
+  locale: Lang;
+}
+
+export interface Accounts {
+  signup(input: SignupInput): Promise<User>;
+  /** A user name or an e-mail address, in any case. */
+  byIdentifier(identifier: string): Promise<User | undefined>;
+  /** The account a provider's profile belongs to: linked before, same verified e-mail, or new. */
+  forSocial(profile: SocialProfile, locale: Lang): Promise<User>;
+  /** The user's squads and the counters that drive the app's badges. */
+  record(userId: number): Promise<AccountRecord>;
+  load(userId: number): Promise<AccountLoad>;
+}
+
+function orNull(value: string | undefined): string | null {
+  return value ? value : null;
+}
+
+function takenError(error: unknown): AppError | undefined {
+  const where = uniqueViolation(error);
+  if (where?.includes('username_lower')) return new AppError('username_taken');
+  if (where?.includes('usermail_lower')) return new AppError('usermail_taken');
+  return undefined;
+}
+
+/** A user-name stem from the person's name or mailbox, in the characters a user name allows. */
+function usernameStem(profile: SocialProfile): string {
+  for (const source of [profile.name, profile.email?.split('@')[0]]) {
+    const stem = (source ?? '')
+      .normalize('NFKD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '.')
+      .slice(0, 24)
+      .replace(/^\.+|\.+$/g, '');
+    if (stem.length >= 3) return stem;
+  }
+  return 'user';
+}
+
+async function freeUsername(db: Kysely<Database>, stem: string): Promise<string> {
+  const candidates = [stem, ...Array.from({ length: 10 }, () => `${stem}${randomInt(10, 1_000_000)}`)];
+  for (const candidate of candidates) {
+    const taken = await db.selectFrom('users').select('id').where('username_lower', '=', candidate).executeTakeFirst();
+    if (!taken) return candidate;
+  }
+  throw new Error(`no free user name for the stem "${stem}"`);
+}
+
+export function accounts(db: Kysely<Database>, now: () => number): Accounts {
+  const createSocialUser = async (trx: Kysely<Database>, profile: SocialProfile, locale: Lang) => {
+    const username = await freeUsername(trx, usernameStem(profile));
+    return trx
+      .insertInto('users')
+      .values({
+        username,
+        username_lower: username,
+        usermail: profile.email,
+        usermail_lower: profile.email?.toLowerCase() ?? null,
+        fullname: profile.name,
+        company_name: null,
+        phone: null,
+        password_hash: null,
+        profile_url: profile.picture,
+        locale,
+        created_at: now(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  };
+
+  const byMail = (executor: Kysely<Database>, mail: string) =>
+    executor.selectFrom('users').selectAll().where('usermail_lower', '=', mail.toLowerCase()).executeTakeFirst();
+
+  const self: Accounts = {
+    async signup(input) {
+      const usernameLower = input.username.toLowerCase();
+      const usermailLower = input.usermail.toLowerCase();
+      const clashes = await db
+        .selectFrom('users')
+        .select(['username_lower', 'usermail_lower'])
+        .where((eb) => eb.or([eb('username_lower', '=', usernameLower), eb('usermail_lower', '=', usermailLower)]))
+        .execute();
+      if (clashes.some((row) => row.username_lower === usernameLower)) throw new AppError('username_taken');
+      if (clashes.some((row) => row.usermail_lower === usermailLower)) throw new AppError('usermail_taken');
+      const passwordHash = await hashPassword(input.password);
+      try {
+        return await db
+          .insertInto('users')
+          .values({
+            username: input.username,
+            username_lower: usernameLower,
+            usermail: input.usermail,
+            usermail_lower: usermailLower,
+            fullname: orNull(input.fullname),
+            company_name: orNull(input.company_name),
+            phone: orNull(input.phone),
+            password_hash: passwordHash,
+            profile_url: null,
+            locale: input.locale,
+            created_at: now(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      } catch (error) {
+        throw takenError(error) ?? error;
+      }
+    },
+
+    byIdentifier(identifier) {
+      const key = identifier.trim().toLowerCase();
+      // A user name cannot hold "@", so the two lookups never meet.
+      const column = key.includes('@') ? 'usermail_lower' : 'username_lower';
+      return db.selectFrom('users').selectAll().where(column, '=', key).executeTakeFirst();
+    },
+
+    async forSocial(profile, locale) {
+      // Two first sign-ins of the same person can race; the loser finds the winner's rows on the next round.
+      for (let attempt = 1; ; attempt += 1) {
+        const linked = await db
+          .selectFrom('social_identities')
+          .innerJoin('users', 'users.id', 'social_identities.user_id')
+          .selectAll('users')
+          .where('social_identities.provider', '=', profile.provider)
+          .where('social_identities.subject', '=', profile.subject)
+          .executeTakeFirst();
+        if (linked) {
+          if (linked.profile_url === null && profile.picture !== null) {
+            await db.updateTable('users').set({ profile_url: profile.picture }).where('id', '=', linked.id).execute();
+            return { ...linked, profile_url: profile.picture };
+          }
+          return linked;
+        }
+        try {
+          return await db.transaction().execute(async (trx) => {
+            const user =
+              (profile.email === null ? undefined : await byMail(trx, profile.email)) ??
+              (await createSocialUser(trx, profile, locale));
+            await trx
+              .insertInto('social_identities')
+              .values({ provider: profile.provider, subject: profile.subject, user_id: user.id, created_at: now() })
+              .execute();
+            return user;
+          });
+        } catch (error) {
+          if (attempt >= 3 || uniqueViolation(error) === undefined) throw error;
+        }
+      }
+    },
+
+    record(_userId) {
+      return Promise.resolve({ workshops: [], invitations: 0, messages: 0 });
+    },
+
+    async load(userId) {
+      return { ...(await self.record(userId)), notifications: 0, feeds: 0 };
+    },
+  };
+  return self;
+}

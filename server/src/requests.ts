@@ -1,0 +1,48 @@
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { User } from './db/schema.js';
+import { AppError, type ErrorCode } from './errors.js';
+import { type Lang, pickLang } from './lang.js';
+
+/** Which catalogue entry explains a bad field: `missing` when absent or empty, `invalid` otherwise. */
+export type FieldErrors = Record<string, { missing: ErrorCode; invalid: ErrorCode }>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    fieldErrors?: FieldErrors;
+  }
+  interface FastifyRequest {
+    user: User | null;
+  }
+}
+
+function field(source: unknown, name: string): unknown {
+  return typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[name] : undefined;
+}
+
+/** The language of the reply: the request's `lang`, else Accept-Language, else the user's, else English. */
+export function langOf(request: FastifyRequest): Lang {
+  const explicit = field(request.body, 'lang') ?? field(request.query, 'lang');
+  return pickLang(explicit, request.headers['accept-language'], request.user?.locale);
+}
+
+/** The user an authenticated route runs for. */
+export function signedIn(request: FastifyRequest): User {
+  if (!request.user) throw new AppError('unauthorized');
+  return request.user;
+}
+
+/** Turns a schema violation into the catalogue entry the route names for that field. */
+export function validationCode(
+  error: { validation?: FastifySchemaValidationError[]; validationContext?: string },
+  request: FastifyRequest,
+): ErrorCode {
+  const first = error.validation?.[0];
+  if (!first) return 'bad_request';
+  const missing = first.keyword === 'required' ? field(first.params, 'missingProperty') : undefined;
+  const name = typeof missing === 'string' ? missing : first.instancePath.split('/')[1];
+  if (name === undefined) return 'bad_request';
+  const entry = request.routeOptions.config.fieldErrors?.[name];
+  if (!entry) return 'bad_request';
+  const value = field(error.validationContext === 'querystring' ? request.query : request.body, name);
+  return value === undefined || value === null || value === '' ? entry.missing : entry.invalid;
+}

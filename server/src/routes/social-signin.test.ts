@@ -1,0 +1,198 @@
+import { generateKeyPair } from 'jose';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type TestApp,
+  bearer,
+  countRows,
+  dialects,
+  signinBody,
+  signupBody,
+  startApp,
+} from '../test/helper.js';
+import { type LocalGoogle, type LocalServer, googleClientId, localGoogle, localGraph } from '../test/providers.js';
+
+let google: LocalGoogle;
+let graph: LocalServer;
+
+beforeAll(async () => {
+  google = await localGoogle();
+  graph = await localGraph({
+    'fb-good': {
+      id: '90001',
+      name: 'Agus Pratama',
+      email: 'agus@example.com',
+      picture: { data: { url: 'https://example.com/agus.jpg' } },
+    },
+    'fb-no-mail': { id: '90002', name: 'Rina' },
+  });
+});
+afterAll(async () => {
+  await google.close();
+  await graph.close();
+});
+
+const googleBody = (token: string, overrides: Record<string, unknown> = {}) => ({
+  lang: 'en',
+  token,
+  device: 'android',
+  fcm_token: 'fcm-google',
+  login_source: 'google',
+  ...overrides,
+});
+
+const facebookBody = (accessToken: string | undefined, overrides: Record<string, unknown> = {}) => ({
+  lang: 'en',
+  fullname: 'Someone Else',
+  username: '12345',
+  usermail: 'someone.else@example.com',
+  device: 'android',
+  profile: 'https://example.com/else.jpg',
+  fcm_token: 'fcm-facebook',
+  login_source: 'facebook',
+  access_token: accessToken,
+  ...overrides,
+});
+
+describe.each(dialects)('Google sign-in on %s', (dialect) => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await startApp(dialect, { googleClientId, googleJwksUrl: google.jwksUrl });
+  });
+  afterEach(() => t.close());
+
+  it('creates an account from a valid ID token and finds it again on the next sign-in', async () => {
+    const first = await t.post('/auth/social_signin', googleBody(await google.idToken()));
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({
+      id: expect.any(Number),
+      auth: 'google',
+      profile: 'https://example.com/siti.jpg',
+      username: 'siti.aminah',
+      fullname: 'Siti Aminah',
+      api_token: expect.any(String),
+      workshops: [],
+      invitations: 0,
+      messages: 0,
+    });
+
+    const again = await t.post('/auth/social_signin', googleBody(await google.idToken()));
+    expect(again.json().id).toBe(first.json().id);
+    expect(await countRows(t, 'users')).toBe(1);
+    expect((await t.inject({ url: '/rest/account', headers: bearer(first.json().api_token) })).statusCode).toBe(401);
+
+    // No password was ever set, so none signs in.
+    expect((await t.post('/auth/signin', signinBody('siti.aminah', ''))).statusCode).toBe(400);
+    expect((await t.post('/auth/signin', signinBody('siti@example.com', 'anything-at-all'))).statusCode).toBe(401);
+  });
+
+  it('links a verified e-mail to the existing account, but not an unverified one', async () => {
+    const budi = (await t.post('/auth/signup', signupBody())).json();
+    const linked = await t.post(
+      '/auth/social_signin',
+      googleBody(await google.idToken({ sub: 'google-budi', email: 'BUDI@example.com', name: 'Budi S' })),
+    );
+    expect(linked.json()).toMatchObject({ id: budi.id, username: 'budi', auth: 'google' });
+
+    const unverified = await t.post(
+      '/auth/social_signin',
+      googleBody(await google.idToken({ sub: 'google-other', email: 'budi@example.com', email_verified: false })),
+    );
+    expect(unverified.statusCode).toBe(200);
+    expect(unverified.json().id).not.toBe(budi.id);
+    const stranger = await t.app.db.kysely
+      .selectFrom('users')
+      .select('usermail')
+      .where('id', '=', unverified.json().id)
+      .executeTakeFirstOrThrow();
+    expect(stranger.usermail).toBeNull();
+  });
+
+  it('gives people with the same name different valid user names', async () => {
+    const one = await t.post('/auth/social_signin', googleBody(await google.idToken({ sub: 'g-1', email: 'a@example.com' })));
+    const two = await t.post('/auth/social_signin', googleBody(await google.idToken({ sub: 'g-2', email: 'b@example.com' })));
+    expect(one.json().username).toBe('siti.aminah');
+    expect(two.json().username).toMatch(/^siti\.aminah\d+$/);
+  });
+
+  it.each([
+    ['a forged signature', async () => google.idToken({}, { key: (await generateKeyPair('RS256')).privateKey })],
+    ['another audience', () => google.idToken({ aud: 'someone-else.apps.googleusercontent.com' })],
+    ['an expired token', () => google.idToken({}, { expiresAt: Math.floor(Date.now() / 1000) - 60 })],
+    ['another issuer', () => google.idToken({ iss: 'https://accounts.example.com' })],
+    ['a token that is no JWT', () => Promise.resolve('not-a-token')],
+  ])('refuses %s and writes nothing', async (_case, makeToken) => {
+    const res = await t.post('/auth/social_signin', googleBody(await makeToken()));
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ error: 'Sign-in with Google failed. Please try again.' });
+    expect(await countRows(t, 'users')).toBe(0);
+  });
+
+  it('refuses Google sign-in when no client id is configured', async () => {
+    const unconfigured = await startApp(dialect, { googleClientId: undefined, googleJwksUrl: google.jwksUrl });
+    try {
+      const res = await unconfigured.post('/auth/social_signin', googleBody(await google.idToken(), { lang: 'id' }));
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: 'Masuk dengan Google tidak tersedia di server ini' });
+    } finally {
+      await unconfigured.close();
+    }
+  });
+
+  it('refuses an unknown sign-in method', async () => {
+    const res = await t.post('/auth/social_signin', googleBody('x', { login_source: 'twitter' }));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'Unknown sign-in method' });
+  });
+});
+
+describe.each(dialects)('Facebook sign-in on %s', (dialect) => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await startApp(dialect, { facebookGraphUrl: graph.url });
+  });
+  afterEach(() => t.close());
+
+  it('signs in as the person Graph names, whatever the body claims', async () => {
+    const res = await t.post('/auth/social_signin', facebookBody('fb-good'));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({
+      auth: 'facebook',
+      username: 'agus.pratama',
+      fullname: 'Agus Pratama',
+      profile: 'https://example.com/agus.jpg',
+    });
+    const identity = await t.app.db.kysely.selectFrom('social_identities').selectAll().executeTakeFirstOrThrow();
+    expect(identity).toMatchObject({ provider: 'facebook', subject: '90001', user_id: res.json().id });
+    const user = await t.app.db.kysely.selectFrom('users').selectAll().executeTakeFirstOrThrow();
+    expect(user.usermail).toBe('agus@example.com');
+  });
+
+  it('creates an account without e-mail when Graph gives none', async () => {
+    const res = await t.post('/auth/social_signin', facebookBody('fb-no-mail', { usermail: undefined }));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ username: 'rina', profile: null });
+  });
+
+  it.each([
+    ['a token Graph rejects', facebookBody('fb-forged')],
+    ['no access token', facebookBody(undefined)],
+  ])('refuses %s and writes nothing', async (_case, body) => {
+    const res = await t.post('/auth/social_signin', body);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ error: 'Sign-in with Facebook failed. Please try again.' });
+    expect(await countRows(t, 'users')).toBe(0);
+  });
+
+  it('says so when Graph cannot be reached', async () => {
+    const down = await localGraph({});
+    await down.close();
+    const offline = await startApp(dialect, { facebookGraphUrl: down.url });
+    try {
+      const res = await offline.post('/auth/social_signin', facebookBody('fb-good'));
+      expect(res.statusCode).toBe(502);
+      expect(res.json()).toEqual({ error: 'We could not reach Facebook. Please try again later.' });
+    } finally {
+      await offline.close();
+    }
+  });
+});

@@ -1,0 +1,17 @@
+export type SocialProvider = 'google' | 'facebook';
+
+/** What an identity provider vouches for about a person. */
+export interface SocialProfile {
+  provider: SocialProvider;
+  /** The provider's stable identifier of the person. */
+  subject: string;
+  /** Only an address the provider has verified. */
+  email: string | null;
+  name: string | null;
+  picture: string | null;
+}
+
+export interface SocialVerifier {
+  /** Resolves the profile behind a credential, or throws an AppError saying why not. */
+  verify(credential: string): Promise<SocialProfile>;
+}
