@@ -1,0 +1,50 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { icons } from '../../assets';
+import { Navigation } from '../../platform/navigation';
+import type { ScreenBaseProps } from '../../platform/navigation/types';
+import { color, statusColor } from '../../theme/color';
+import { Text, TextMedium } from '../../widgets';
+
+export interface NotificationProps {
+  /** "success" or "error". */
+  type?: string;
+  message?: string;
+}
+
+/** The snack-bar: stays until a tap anywhere on the window closes it. */
+export function NotificationScreen({ componentId, type = 'error', message = '' }: NotificationProps & ScreenBaseProps) {
+  const success = type === 'success';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => Navigation.dismissOverlay(componentId)}
+      style={styles.window}
+      testID="snackbar"
+    >
+      <View style={[styles.card, { backgroundColor: success ? statusColor.success : statusColor.alertBadge }]}>
+        <Image source={icons.ic_alert} style={styles.icon} />
+        <View style={styles.texts}>
+          <TextMedium size={12}>{success ? 'Success' : 'Error'}</TextMedium>
+          {message !== '' && <Text size={12}>{message}</Text>}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center' },
+  card: {
+    position: 'absolute',
+    top: 24,
+    left: 16,
+    right: 16,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon: { width: 24, height: 24, marginRight: 12, tintColor: color.textWhite },
+  texts: { flex: 1 },
+});
