@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 /** Record handed to a screen when it is opened (push, modal, overlay, layout). */
@@ -120,10 +120,13 @@ export interface ScreenBaseProps {
   componentId: string;
 }
 
-export type ScreenComponent<P = PassProps> = ComponentType<P & ScreenBaseProps> & {
+export type ScreenComponent<P = PassProps> = ((props: P & ScreenBaseProps) => ReactNode) & {
   /** Static options, or a function of the pass props, applied when the screen is opened. */
   options?: ScreenOptions | ((props: P) => ScreenOptions);
 };
+
+/** Screens of one application folder by name; props differ per screen, so the record forgets them. */
+export type ScreenRegistry = Record<string, ScreenComponent<never>>;
 
 export interface NavigationApi {
   registerComponent(name: string, component: ScreenComponent<never>): void;

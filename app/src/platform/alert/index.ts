@@ -1,0 +1,16 @@
+import { Alert as SystemAlert } from 'react-native';
+import type { AlertApi, AlertButton, AlertOptions } from './types';
+
+export const Alert = {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
+    SystemAlert.alert(title, message, buttons, options);
+  },
+} satisfies AlertApi;
+
+/** The system draws the dialog on phones; there is nothing to render. */
+export function AlertHost() {
+  return null;
+}
+
+/** Nothing is queued on phones. */
+export function resetAlerts(): void {}

@@ -1,0 +1,1 @@
+export { Alert, AlertHost, resetAlerts } from './dialog';

@@ -1,0 +1,19 @@
+import { StatusBar } from 'react-native';
+import type { StatusBarChrome } from './statusBarTypes';
+
+// The app draws edge to edge: the system bar stays transparent over a band the screen colours itself.
+export const statusBarChrome = {
+  inset(options) {
+    return options.visible === false ? 0 : (StatusBar.currentHeight ?? 0);
+  },
+  Control({ options }) {
+    return (
+      <StatusBar
+        hidden={options.visible === false}
+        barStyle={options.style === 'dark' ? 'dark-content' : 'light-content'}
+        backgroundColor="transparent"
+        translucent
+      />
+    );
+  },
+} satisfies StatusBarChrome;
