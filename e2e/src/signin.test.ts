@@ -21,6 +21,7 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
+const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 
 describe('signing up and in', () => {
@@ -29,30 +30,32 @@ describe('signing up and in', () => {
     await page.getByText('English', { exact: true }).click();
     await page.getByText('SIGN UP', { exact: true }).click();
 
-    await page.getByPlaceholder('Fullname').fill('Rina Kartika');
-    await page.getByPlaceholder('Username').fill('rina');
-    await page.getByPlaceholder('Email address').fill('rina@example.com');
-    await page.getByPlaceholder('password').fill('jahit-kulit-88');
-    await page.getByPlaceholder('Company name').fill('Rina Trim');
-    await page.getByPlaceholder('Phone number').fill('08123456789');
-    await page.getByText('CREATE ACCOUNT', { exact: true }).click();
+    const signup = screen(page, 'auth.signup');
+    await signup.getByPlaceholder('Fullname', { exact: true }).fill('Rina Kartika');
+    await signup.getByPlaceholder('Username', { exact: true }).fill('rina');
+    await signup.getByPlaceholder('Email address', { exact: true }).fill('rina@example.com');
+    await signup.getByPlaceholder('password', { exact: true }).fill('jahit-kulit-88');
+    await signup.getByPlaceholder('Company name', { exact: true }).fill('Rina Trim');
+    await signup.getByPlaceholder('Phone number', { exact: true }).fill('08123456789');
+    await signup.getByText('CREATE ACCOUNT', { exact: true }).click();
 
     await visible(page, 'Registration Success');
     await visible(page, 'Please login using your new account');
     await page.getByText('OK', { exact: true }).click();
+    await signup.waitFor({ state: 'detached' });
 
-    await page.getByPlaceholder('username / email').fill('rina');
-    await page.getByPlaceholder('password').fill('jahit-kulit-88');
+    await page.getByPlaceholder('username / email', { exact: true }).fill('rina');
+    await page.getByPlaceholder('password', { exact: true }).fill('jahit-kulit-88');
     await page.getByText('LOGIN', { exact: true }).click();
 
     await visible(page, 'Rina Kartika');
     await expect(page.getByText(/^Good (Night|Morning|Afternoon|Evening),$/).count()).resolves.toBe(1);
 
     await page.getByRole('button', { name: 'Zevuzud' }).click();
-    await page.locator('[data-testid="screen:ts.project.home"]').waitFor({ state: 'visible' });
+    await screen(page, 'ts.project.home').waitFor({ state: 'visible' });
 
     await page.reload();
-    await page.locator('[data-testid="screen:ts.project.home"]').waitFor({ state: 'visible' });
+    await screen(page, 'ts.project.home').waitFor({ state: 'visible' });
     await expect(page.getByText('Rina Kartika').count()).resolves.toBe(0);
     await page.close();
   });
@@ -72,10 +75,10 @@ describe('signing up and in', () => {
     const { error } = (await wrong.json()) as { error: string };
 
     const page = await openApp();
-    await page.getByPlaceholder('nama pengguna / email').fill('dodi');
-    await page.getByPlaceholder('kata sandi').fill('nope');
+    await page.getByPlaceholder('nama pengguna / email', { exact: true }).fill('dodi');
+    await page.getByPlaceholder('kata sandi', { exact: true }).fill('nope');
     await page.getByText('MASUK', { exact: true }).last().click();
-    const snack = page.locator('[data-testid="snackbar"]');
+    const snack = page.locator('[data-testid="snackbar.card"]');
     await snack.waitFor({ state: 'visible' });
     await expect(snack.innerText()).resolves.toContain(error);
     await expect(snack.innerText()).resolves.toContain('Error');
@@ -87,12 +90,12 @@ describe('signing up and in', () => {
   test('the language switch turns the sign-in texts from Indonesian to English and back', async () => {
     const page = await openApp();
     await visible(page, 'Belum punya akun?');
-    await page.getByPlaceholder('nama pengguna / email').waitFor();
+    await page.getByPlaceholder('nama pengguna / email', { exact: true }).waitFor();
 
     await page.getByText('English', { exact: true }).click();
     await visible(page, 'Do not have account?');
     await visible(page, 'SIGN IN');
-    await page.getByPlaceholder('username / email').waitFor();
+    await page.getByPlaceholder('username / email', { exact: true }).waitFor();
 
     await page.getByText('Indonesia', { exact: true }).click();
     await visible(page, 'Belum punya akun?');

@@ -1,5 +1,6 @@
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
-import type { Action, RootState } from './store/types';
+import type { Dispatch } from 'redux';
+import type { RootState, StoreAction } from './store/types';
 
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
-export const useAppDispatch = () => useDispatch<(action: Action) => Action>();
+export const useAppDispatch = () => useDispatch<Dispatch<StoreAction>>();

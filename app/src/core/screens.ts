@@ -3,10 +3,10 @@ import { mainScreens } from '../screens/main/registry';
 import { saScreens } from '../screens/sa/registry';
 import { tsScreens } from '../screens/ts/registry';
 import { utilitiesScreens } from '../screens/utilities/registry';
-import type { NavigationApi, ScreenComponent } from '../platform/navigation/types';
+import type { NavigationApi, ScreenRegistry } from '../platform/navigation/types';
 
 /** Every screen of the catalogue, by name, one registry per application folder. */
-export const screenCatalogue: Record<string, ScreenComponent<never>> = {
+export const screenCatalogue: ScreenRegistry = {
   ...authScreens,
   ...mainScreens,
   ...tsScreens,

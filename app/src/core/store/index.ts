@@ -3,7 +3,7 @@ import { appReducer } from './appSlice';
 import { materialSearchReducer, projectReducer } from './projectSlice';
 import { authReducer } from '../session/authSlice';
 import { localeReducer } from '../../i18n/locale';
-import type { Action, RootState } from './types';
+import type { RootState, StoreAction } from './types';
 
 const rootReducer = combineReducers({
   app: appReducer,
@@ -17,8 +17,12 @@ const rootReducer = combineReducers({
 const passThrough: Middleware = () => (next) => (action) => next(action);
 
 export function createAppStore(preloaded?: Partial<RootState>) {
-  return legacy_createStore(rootReducer as (s: RootState | undefined, a: Action) => RootState, preloaded as RootState, applyMiddleware(passThrough));
+  return legacy_createStore(
+    rootReducer as (state: RootState | undefined, action: StoreAction) => RootState,
+    preloaded as RootState,
+    applyMiddleware(passThrough),
+  );
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type { Action, RootState } from './types';
+export type { Action, RootState, StoreAction } from './types';

@@ -1,4 +1,4 @@
-import type { LocaleState } from '../../i18n/locale';
+import type { LocaleAction, LocaleState } from '../../i18n/locale';
 
 export type Role = 'Commander' | 'Admin' | 'Marketing' | 'Finance' | 'Captain' | 'Crew';
 
@@ -132,6 +132,9 @@ export type Action =
   | { type: 'SETINTRO' }
   | { type: 'SETBADGE'; data: boolean }
   | { type: 'SETWORKSHOP'; data: WorkshopEntry };
+
+/** Everything the store accepts: the session and project actions and the localisation's own. */
+export type StoreAction = Action | LocaleAction;
 
 /** Persisted slices, written under the storage key "root". */
 export type PersistedState = Pick<RootState, 'app' | 'auth' | 'ts_project'>;

@@ -82,6 +82,7 @@ function StackScreen({ node, hidden, active, canGoBack, children }: StackScreenP
   const contentTop = barVisible && !topBar.transparent ? inset + TOP_BAR_HEIGHT : band;
   return (
     <Animated.View
+      testID={`screen:${node.name}`}
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: node.options.layout?.backgroundColor ?? color.background },

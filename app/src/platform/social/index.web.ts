@@ -57,7 +57,7 @@ async function facebook(): Promise<FacebookSdk | null> {
   return sdk;
 }
 
-export const social = {
+export const social: SocialSignIn = {
   googleAvailable: async () => googleClientId !== '',
   async googleSignIn() {
     const id = await googleId().catch(() => null);
@@ -100,4 +100,4 @@ export const social = {
     const sdk = window.FB;
     if (sdk) await new Promise<void>((resolve) => sdk.logout(() => resolve()));
   },
-} satisfies SocialSignIn;
+};

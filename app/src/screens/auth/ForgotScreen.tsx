@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { icons, images } from '../../assets';
 import { snackBar } from '../../domain';
 import { useTrans } from '../../i18n';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { api_account } from '../../service';
 import { color } from '../../theme/color';
@@ -12,7 +12,7 @@ import { FormIconInput } from './FormIconInput';
 
 export const ForgotScreen: ScreenComponent = ({ componentId }) => {
   const trans = useTrans();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameDimensions();
   const [usermail, setUsermail] = useState('');
   const [loading, setLoading] = useState(false);
 

@@ -15,7 +15,7 @@ export function LanguageSwitch() {
   const lang = useAppSelector((state) => state.auth.lang);
   const dispatch = useAppDispatch();
   const choose = (code: LanguageCode) => {
-    dispatch(setActiveLanguage(code) as never);
+    dispatch(setActiveLanguage(code));
     dispatch({ type: 'AUTH_LOCALE', data: code });
   };
   return (

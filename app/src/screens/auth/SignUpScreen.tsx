@@ -1,16 +1,18 @@
 import { useRef, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View, type TextInput, useWindowDimensions } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { icons, images } from '../../assets';
 import { useTrans, type TranslationKey } from '../../i18n';
 import { Alert } from '../../platform/alert';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { api_account, errorText } from '../../service';
+import type { SignUpBody } from '../../service/api_account';
 import { color } from '../../theme/color';
 import { Button, TextLight } from '../../widgets';
 import { FormIconInput, type FormIconInputProps } from './FormIconInput';
 
-type Field = 'fullname' | 'username' | 'usermail' | 'password' | 'company_name' | 'phone';
+type Form = Omit<SignUpBody, 'loading'>;
+type Field = keyof Form;
 
 interface FieldSpec {
   field: Field;
@@ -31,8 +33,9 @@ const fields: FieldSpec[] = [
 /** The service decides what is valid; its `error` tells the user what to correct. */
 export const SignUpScreen: ScreenComponent = ({ componentId }) => {
   const trans = useTrans();
-  const { height } = useWindowDimensions();
-  const [form, setForm] = useState<Partial<Record<Field, string>>>({
+  const { height } = useFrameDimensions();
+  // `fullname` stays out of the form until the user types into its field.
+  const [form, setForm] = useState<Form>({
     username: '',
     usermail: '',
     password: '',

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AntDesign } from '@expo/vector-icons';
 import { icons } from '../../assets';
 import { snackBar } from '../../domain';
 import { useTrans } from '../../i18n';
@@ -50,7 +49,9 @@ export function SocialSignIn({ onSuccess }: SocialSignInProps) {
           onPress={signInWithGoogle}
           style={[styles.google, googleBusy && styles.busy]}
         >
-          <AntDesign name="google" size={22} color="#4285F4" />
+          <Text size={22} style={styles.googleMark}>
+            G
+          </Text>
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="Facebook" onPress={signInWithFacebook} style={styles.facebook}>
           <Image source={icons.ic_facebook} style={styles.facebookIcon} />
@@ -65,6 +66,7 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center', marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   google: { width: 48, height: 48, borderRadius: 4, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  googleMark: { color: '#4285F4', fontFamily: 'effra_bold', fontWeight: 'bold' },
   busy: { opacity: 0.5 },
   facebook: { width: 40, height: 40, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   facebookIcon: { width: 22, height: 22, tintColor: '#1877F2' },

@@ -71,11 +71,11 @@ export function useSignIn() {
     finish(
       await api_account.social_signin({
         lang,
-        fullname: profile.name,
+        fullname: profile.name ?? '',
         username: profile.id,
         ...(profile.email ? { usermail: profile.email } : {}),
         device: DEVICE,
-        profile: profile.picture?.data?.url,
+        profile: profile.picture?.data?.url ?? null,
         fcm_token: token,
         login_source: 'facebook',
         access_token: accessToken,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 export interface Tile {
@@ -22,7 +22,7 @@ export function HomeCarousel({ tiles, width, initialIndex, onRest, onPressTile }
   const tileWidth = width / 2;
   const tileHeight = tileWidth * 1.5;
   const inset = (width - tileWidth) / 2;
-  const scrollX = useRef(new Animated.Value(initialIndex * tileWidth)).current;
+  const [scrollX] = useState(() => new Animated.Value(initialIndex * tileWidth));
   const scroller = useRef<ScrollViewHandle>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { images } from '../../assets';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { useTrans } from '../../i18n';
+import { useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { color } from '../../theme/color';
 import { Text, TextLight, TextMedium } from '../../widgets';
@@ -12,15 +13,15 @@ import { HomeCarousel, type Tile } from './HomeCarousel';
 const ZEVUZUD_TILE = 1;
 
 const tiles: (Tile & { headerColor: string })[] = [
-  { key: 'mp', picture: images.tile_mp, label: 'Marketplace', headerColor: '#66BB6A' },
-  { key: 'ts', picture: images.tile_ts, label: 'Zevuzud', headerColor: color.primary },
-  { key: 'sa', picture: images.tile_sa, label: 'Merchant', headerColor: color.supplier },
+  { key: 'mp', picture: images.hub_mp, label: 'Marketplace', headerColor: '#66BB6A' },
+  { key: 'ts', picture: images.hub_ts, label: 'Zevuzud', headerColor: color.primary },
+  { key: 'sa', picture: images.hub_sa, label: 'Merchant', headerColor: color.supplier },
 ];
 
 export const HomeScreen: ScreenComponent = () => {
   const trans = useTrans();
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const fullname = useAppSelector((state) => state.auth.fullname);
   const app = useAppSelector((state) => state.auth.app);
   const [headerColor, setHeaderColor] = useState<string>(color.primary);

@@ -1,6 +1,6 @@
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../platform/navigation/types';
 import { HomeScreen } from './HomeScreen';
 
-export const mainScreens: Record<string, ScreenComponent<never>> = {
+export const mainScreens: ScreenRegistry = {
   'main.home': HomeScreen,
 };

@@ -1,7 +1,7 @@
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../platform/navigation/types';
 import { OrderHistoryScreen, OrderStatusScreen } from './OrderHistoryScreen';
 
-export const saScreens: Record<string, ScreenComponent<never>> = {
+export const saScreens: ScreenRegistry = {
   'sa.order.history': OrderHistoryScreen,
   'sa.order.status': OrderStatusScreen,
 };

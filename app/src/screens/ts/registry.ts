@@ -1,6 +1,6 @@
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../platform/navigation/types';
 import { ProjectHomeScreen } from './ProjectHomeScreen';
 
-export const tsScreens: Record<string, ScreenComponent<never>> = {
+export const tsScreens: ScreenRegistry = {
   'ts.project.home': ProjectHomeScreen,
 };

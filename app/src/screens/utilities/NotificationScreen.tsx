@@ -21,7 +21,7 @@ export function NotificationScreen({ componentId, type = 'error', message = '' }
       style={styles.window}
       testID="snackbar"
     >
-      <View style={[styles.card, { backgroundColor: success ? statusColor.success : statusColor.alertBadge }]}>
+      <View testID="snackbar.card" style={[styles.card, { backgroundColor: success ? statusColor.success : statusColor.alertBadge }]}>
         <Image source={icons.ic_alert} style={styles.icon} />
         <View style={styles.texts}>
           <TextMedium size={12}>{success ? 'Success' : 'Error'}</TextMedium>
