@@ -27,6 +27,9 @@ const pgTypes = {
 export function openDb(settings: DbSettings): Db {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, types: pgTypes });
+    // An idle connection that the server drops (restart, failover) must not take the process down;
+    // the pool discards it and the next query connects afresh.
+    pool.on('error', () => undefined);
     return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });

@@ -50,10 +50,16 @@ describe.each(dialects)('health and the web app on %s', (dialect) => {
       expect(res.body).toBe('console.log("app")');
     });
 
-    it.each(['/rest/nothing', '/auth/nothing', '/health/more'])('answers unknown API path %s with a JSON 404', async (url) => {
+    it.each(['/auth/nothing', '/health/more'])('answers unknown API path %s with a JSON 404', async (url) => {
       const res = await t.inject({ url });
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ error: 'Not found.' });
+    });
+
+    it('asks for a sign-in on unknown rest paths rather than serving the app', async () => {
+      const res = await t.inject({ url: '/rest/nothing' });
+      expect(res.statusCode).toBe(401);
+      expect(res.headers['content-type']).toContain('application/json');
     });
   });
 });
