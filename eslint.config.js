@@ -12,6 +12,8 @@ const platformModules = [
   'expo-linking',
   '@react-native-async-storage/async-storage',
   '@react-native-community/datetimepicker',
+  'expo-image-manipulator',
+  'expo-video',
 ];
 
 export default tseslint.config(
