@@ -28,6 +28,27 @@ import hubSa from './images/other/hub_sa.jpg';
 import okruBadge from './images/badges/okru.png';
 import avatarDefault from './images/other/avatar_default.png';
 import feedPlaceholder from './images/other/feed_placeholder.png';
+import introBg from './images/other/intro_bg.jpg';
+import badgeBg from './images/other/badge_bg.jpg';
+import logo from './images/other/logo.png';
+import ranking from './images/other/ranking.png';
+import en01 from './images/intro/en_01.jpg';
+import en02 from './images/intro/en_02.jpg';
+import en03 from './images/intro/en_03.jpg';
+import en04 from './images/intro/en_04.jpg';
+import en05 from './images/intro/en_05.jpg';
+import en06 from './images/intro/en_06.jpg';
+import en07 from './images/intro/en_07.jpg';
+import en08 from './images/intro/en_08.jpg';
+import id01 from './images/intro/id_01.jpg';
+import id02 from './images/intro/id_02.jpg';
+import id03 from './images/intro/id_03.jpg';
+import id04 from './images/intro/id_04.jpg';
+import id05 from './images/intro/id_05.jpg';
+import id06 from './images/intro/id_06.jpg';
+import id07 from './images/intro/id_07.jpg';
+import id08 from './images/intro/id_08.jpg';
+import profileVideo from './theme/profile.mp4';
 
 /** Bar, tab, menu and field icons: white line glyphs that take a tint; the Facebook and application icons keep their colours. */
 export const icons = {
@@ -65,6 +86,21 @@ export const images = {
   okru_badge: okruBadge,
   avatar_default: avatarDefault,
   feed_placeholder: feedPlaceholder,
+  intro_bg: introBg,
+  badge_bg: badgeBg,
+  logo,
+  ranking,
+};
+
+/** Intro tour slides 01 to 08, one set per language. */
+export const intro = {
+  en: [en01, en02, en03, en04, en05, en06, en07, en08],
+  id: [id01, id02, id03, id04, id05, id06, id07, id08],
+};
+
+/** Clips by role. */
+export const videos = {
+  profile: profileVideo,
 };
 
 export type IconName = keyof typeof icons;
