@@ -5,13 +5,16 @@ import type { Config } from './config.js';
 import { type Db, openDb } from './db/index.js';
 import { type Accounts, accounts } from './domain/accounts.js';
 import { type PasswordReset, passwordReset } from './domain/password-reset.js';
+import { type Profiles, profiles } from './domain/profile.js';
 import { type Sessions, sessions } from './domain/sessions.js';
 import { type Signin, signin } from './domain/signin.js';
 import { signinThrottle } from './domain/throttle.js';
 import { AppError, message, statusOf } from './errors.js';
+import { type Files, localFiles } from './files/index.js';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/index.js';
 import { langOf, validationCode } from './requests.js';
 import { authRoutes } from './routes/auth.js';
+import { fileRoutes } from './routes/files.js';
 import { healthRoutes } from './routes/health.js';
 import { resetRoutes } from './routes/reset.js';
 import { restRoutes } from './routes/rest.js';
@@ -24,11 +27,13 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     mailer: Mailer;
+    files: Files;
     verifiers: Record<SocialProvider, SocialVerifier>;
     accounts: Accounts;
     sessions: Sessions;
     signin: Signin;
     passwordReset: PasswordReset;
+    profiles: Profiles;
   }
 }
 
@@ -83,6 +88,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
         : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
       outside.decorate('mailer', mailer);
       outside.addHook('onClose', () => mailer.close());
+      outside.decorate('files', localFiles(path.join(config.dataDir, 'uploads'), config.publicUrl));
       outside.decorate('verifiers', {
         google: googleVerifier(config.googleClientId, config.googleJwksUrl, now),
         facebook: facebookVerifier(config.facebookGraphUrl),
@@ -94,13 +100,17 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
     shared(async (domain) => {
       const db = domain.db.kysely;
       const throttle = signinThrottle(db, now, config.signinThrottle);
-      const userAccounts = accounts(db, now);
+      const userAccounts = accounts(db, now, domain.files);
       const userSessions = sessions(db, now);
       domain.decorate('accounts', userAccounts);
       domain.decorate('sessions', userSessions);
       domain.decorate(
         'signin',
         signin({ accounts: userAccounts, sessions: userSessions, throttle, verifiers: domain.verifiers }),
+      );
+      domain.decorate(
+        'profiles',
+        profiles({ db, dialect: domain.db.dialect, accounts: userAccounts, files: domain.files, log: domain.log }),
       );
       domain.decorate(
         'passwordReset',
@@ -141,6 +151,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   await app.register(authRoutes, { prefix: '/auth' });
   await app.register(resetRoutes, { prefix: '/auth' });
   await app.register(restRoutes, { prefix: '/rest' });
+  await app.register(fileRoutes, { prefix: '/files' });
   await app.register(shared(webApp(config.webDir)));
 
   return app;

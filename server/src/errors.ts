@@ -68,6 +68,28 @@ export const catalogue = {
     en: 'The phone number may be at most 30 characters long',
     id: 'Nomor telepon maksimal 30 karakter',
   },
+  picture_type: {
+    status: 400,
+    en: 'The picture must be a JPEG, PNG or WebP image.',
+    id: 'Gambar harus berupa JPEG, PNG, atau WebP.',
+  },
+  picture_too_large: {
+    status: 413,
+    en: 'The picture is too large (at most {size} MB).',
+    id: 'Gambar terlalu besar (maksimal {size} MB).',
+  },
+  picture_invalid: {
+    status: 400,
+    en: 'This picture cannot be used. Please choose a new one.',
+    id: 'Gambar ini tidak dapat digunakan. Silakan pilih gambar baru.',
+  },
+  old_password_required: {
+    status: 400,
+    en: 'Please enter your old password',
+    id: 'Silakan masukkan kata sandi lama Anda',
+  },
+  old_password_wrong: { status: 400, en: 'The old password is wrong', id: 'Kata sandi lama salah' },
+  locale_invalid: { status: 400, en: 'Unknown language', id: 'Bahasa tidak dikenal' },
   identifier_required: {
     status: 400,
     en: 'Please enter your username or email address',

@@ -1,3 +1,4 @@
+import type { Static, TSchema } from '@fastify/type-provider-typebox';
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import type { User } from './db/schema.js';
 import { AppError, type ErrorCode } from './errors.js';
@@ -35,6 +36,7 @@ export function signedIn(request: FastifyRequest): User {
 export function validationCode(
   error: { validation?: FastifySchemaValidationError[]; validationContext?: string },
   request: FastifyRequest,
+  input?: unknown,
 ): ErrorCode {
   const first = error.validation?.[0];
   if (!first) return 'bad_request';
@@ -43,6 +45,14 @@ export function validationCode(
   if (name === undefined) return 'bad_request';
   const entry = request.routeOptions.config.fieldErrors?.[name];
   if (!entry) return 'bad_request';
-  const value = field(error.validationContext === 'querystring' ? request.query : request.body, name);
+  const source = input ?? (error.validationContext === 'querystring' ? request.query : request.body);
+  const value = field(source, name);
   return value === undefined || value === null || value === '' ? entry.missing : entry.invalid;
+}
+
+/** Checks input that is not the parsed body (the texts of a multipart form) as a body schema would. */
+export function checkInput<T extends TSchema>(request: FastifyRequest, schema: T, input: Record<string, unknown>): Static<T> {
+  const validate = request.compileValidationSchema(schema, 'body');
+  if (validate(input)) return input as Static<T>;
+  throw new AppError(validationCode({ validation: validate.errors ?? [], validationContext: 'body' }, request, input));
 }

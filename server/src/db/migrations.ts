@@ -80,6 +80,11 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.createIndex('signin_failures_time_idx').on('signin_failures').column('created_at').execute();
       },
     },
+    '0002_profile_files': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('users').addColumn('profile_file', 'text').execute();
+      },
+    },
   };
 }
 

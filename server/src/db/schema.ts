@@ -13,7 +13,11 @@ export interface UsersTable {
   phone: string | null;
   /** Null for accounts made by a social sign-in until a password is set. */
   password_hash: string | null;
+  /** A picture address from elsewhere (a social sign-in's); `profile_file` wins when both are set. */
   profile_url: string | null;
+  /** The name of the picture the user uploaded, kept by the files adapter. */
+  profile_file: string | null;
+  /** The user's language, "en" or "id", for what the service sends on its own (notifications, mails). */
   locale: string;
   created_at: number;
 }

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { uniqueViolation } from '../db/index.js';
 import type { Database, User } from '../db/schema.js';
 import { AppError } from '../errors.js';
+import type { Files } from '../files/index.js';
 import type { Lang } from '../lang.js';
 import type { SocialProfile } from '../social/types.js';
 import { hashPassword } from './passwords.js';
@@ -25,7 +26,13 @@ export interface AccountRecord {
   messages: number;
 }
 
-export interface AccountLoad extends AccountRecord {
+/** The account record with the name and picture, so that the app's session shows what was saved. */
+export interface AccountReply extends AccountRecord {
+  fullname: string | null;
+  profile: string | null;
+}
+
+export interface AccountLoad extends AccountReply {
   notifications: number;
   feeds: number;
 }
@@ -46,16 +53,20 @@ export interface Accounts {
   byIdentifier(identifier: string): Promise<User | undefined>;
   /** The account a provider's profile belongs to: linked before, same verified e-mail, or new. */
   forSocial(profile: SocialProfile, locale: Lang): Promise<User>;
+  /** The address of the user's picture: the uploaded one, else the one a provider gave, else null. */
+  picture(user: User): string | null;
   /** The user's squads and the counters that drive the app's badges. */
   record(userId: number): Promise<AccountRecord>;
-  load(userId: number): Promise<AccountLoad>;
+  reply(user: User): Promise<AccountReply>;
+  load(user: User): Promise<AccountLoad>;
+  setLocale(userId: number, locale: Lang): Promise<void>;
 }
 
 function orNull(value: string | undefined): string | null {
   return value ? value : null;
 }
 
-function takenError(error: unknown): AppError | undefined {
+export function takenError(error: unknown): AppError | undefined {
   const where = uniqueViolation(error);
   if (where?.includes('username_lower')) return new AppError('username_taken');
   if (where?.includes('usermail_lower')) return new AppError('usermail_taken');
@@ -86,7 +97,7 @@ async function freeUsername(db: Kysely<Database>, stem: string): Promise<string>
   throw new Error(`no free user name for the stem "${stem}"`);
 }
 
-export function accounts(db: Kysely<Database>, now: () => number): Accounts {
+export function accounts(db: Kysely<Database>, now: () => number, files: Files): Accounts {
   const createSocialUser = async (trx: Kysely<Database>, profile: SocialProfile, locale: Lang) => {
     const username = await freeUsername(trx, usernameStem(profile));
     return trx
@@ -101,6 +112,7 @@ export function accounts(db: Kysely<Database>, now: () => number): Accounts {
         phone: null,
         password_hash: null,
         profile_url: profile.picture,
+        profile_file: null,
         locale,
         created_at: now(),
       })
@@ -136,6 +148,7 @@ export function accounts(db: Kysely<Database>, now: () => number): Accounts {
             phone: orNull(input.phone),
             password_hash: passwordHash,
             profile_url: null,
+            profile_file: null,
             locale: input.locale,
             created_at: now(),
           })
@@ -164,7 +177,7 @@ export function accounts(db: Kysely<Database>, now: () => number): Accounts {
           .where('social_identities.subject', '=', profile.subject)
           .executeTakeFirst();
         if (linked) {
-          if (linked.profile_url === null && profile.picture !== null) {
+          if (linked.profile_url === null && linked.profile_file === null && profile.picture !== null) {
             await db.updateTable('users').set({ profile_url: profile.picture }).where('id', '=', linked.id).execute();
             return { ...linked, profile_url: profile.picture };
           }
@@ -187,12 +200,24 @@ export function accounts(db: Kysely<Database>, now: () => number): Accounts {
       }
     },
 
+    picture(user) {
+      return user.profile_file === null ? user.profile_url : files.publicUrl(user.profile_file);
+    },
+
     record(_userId) {
       return Promise.resolve({ workshops: [], invitations: 0, messages: 0 });
     },
 
-    async load(userId) {
-      return { ...(await self.record(userId)), notifications: 0, feeds: 0 };
+    async reply(user) {
+      return { ...(await self.record(user.id)), fullname: user.fullname, profile: self.picture(user) };
+    },
+
+    async load(user) {
+      return { ...(await self.reply(user)), notifications: 0, feeds: 0 };
+    },
+
+    async setLocale(userId, locale) {
+      await db.updateTable('users').set({ locale }).where('id', '=', userId).execute();
     },
   };
   return self;

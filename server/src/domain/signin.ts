@@ -41,7 +41,7 @@ export function signin({ accounts, sessions, throttle, verifiers }: SigninDeps):
     return {
       id: user.id,
       auth,
-      profile: user.profile_url,
+      profile: accounts.picture(user),
       username: user.username,
       fullname: user.fullname,
       api_token: token,

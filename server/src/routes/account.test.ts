@@ -13,7 +13,15 @@ describe.each(dialects)('rest/account on %s', (dialect) => {
     const { api_token } = (await t.post('/auth/signin', signinBody('budi', 'jok-kursi-88'))).json();
     const res = await t.inject({ url: '/rest/account', headers: bearer(api_token) });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ workshops: [], invitations: 0, messages: 0, notifications: 0, feeds: 0 });
+    expect(res.json()).toEqual({
+      workshops: [],
+      invitations: 0,
+      messages: 0,
+      notifications: 0,
+      feeds: 0,
+      fullname: 'Budi Santoso',
+      profile: null,
+    });
   });
 
   it.each([

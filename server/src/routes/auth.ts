@@ -3,18 +3,15 @@ import { usernamePattern } from '../domain/accounts.js';
 import { passwordRules } from '../domain/passwords.js';
 import { AppError, message } from '../errors.js';
 import { langOf } from '../requests.js';
-import { ErrorReply, LangField, SignInRecord } from './schemas.js';
-
-// Phone keyboards add a space after a suggested word; these fields are never meant to carry one.
-const trimmed = ['username', 'usermail', 'fullname', 'company_name', 'phone'];
+import { ErrorReply, LangField, SignInRecord, personFieldErrors, personFields, trimmed } from './schemas.js';
 
 const SignupBody = Type.Object({
-  fullname: Type.Optional(Type.String({ maxLength: 100 })),
+  fullname: Type.Optional(personFields.fullname),
   username: Type.String({ pattern: usernamePattern }),
-  usermail: Type.String({ maxLength: 254, format: 'email' }),
+  usermail: personFields.usermail,
   password: Type.String(passwordRules),
-  company_name: Type.Optional(Type.String({ maxLength: 100 })),
-  phone: Type.Optional(Type.String({ maxLength: 30 })),
+  company_name: Type.Optional(personFields.company_name),
+  phone: Type.Optional(personFields.phone),
   lang: LangField,
 });
 
@@ -46,11 +43,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preValidation', async (request) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null) return;
-    const fields = body as Record<string, unknown>;
-    for (const name of trimmed) {
-      const value = fields[name];
-      if (typeof value === 'string') fields[name] = value.trim();
-    }
+    trimmed(body as Record<string, unknown>, ['username', 'usermail', 'fullname', 'company_name', 'phone']);
   });
 
   app.post(
@@ -62,12 +55,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       config: {
         fieldErrors: {
-          fullname: { missing: 'fullname_invalid', invalid: 'fullname_invalid' },
+          ...personFieldErrors,
           username: { missing: 'username_required', invalid: 'username_invalid' },
-          usermail: { missing: 'usermail_required', invalid: 'usermail_invalid' },
           password: { missing: 'password_required', invalid: 'password_invalid' },
-          company_name: { missing: 'company_invalid', invalid: 'company_invalid' },
-          phone: { missing: 'phone_invalid', invalid: 'phone_invalid' },
         },
       },
     },

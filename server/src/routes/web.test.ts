@@ -50,7 +50,7 @@ describe.each(dialects)('health and the web app on %s', (dialect) => {
       expect(res.body).toBe('console.log("app")');
     });
 
-    it.each(['/auth/nothing', '/health/more'])('answers unknown API path %s with a JSON 404', async (url) => {
+    it.each(['/auth/nothing', '/health/more', '/files/uploads/x.png'])('answers unknown API path %s with a JSON 404', async (url) => {
       const res = await t.inject({ url });
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ error: 'Not found.' });

@@ -7,7 +7,7 @@ import { langOf } from '../requests.js';
 
 function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? '';
-  return /^\/(auth|rest|health)(\/|$)/.test(pathname);
+  return /^\/(auth|rest|health|files)(\/|$)/.test(pathname);
 }
 
 /** Serves the app's web build at "/", with the app's own routing for paths that are not files. */
