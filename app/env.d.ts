@@ -7,6 +7,7 @@ declare module '*.jpg' {
   export default source;
 }
 declare module '*.mp4' {
-  const source: number;
+  // An asset id on phones, an address on the web.
+  const source: number | string;
   export default source;
 }

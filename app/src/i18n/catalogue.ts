@@ -60,7 +60,7 @@ export const catalogue = {
   good_morning: ['Good Morning', 'Selamat Pagi'],
   good_afternoon: ['Good Afternoon', 'Selamat Siang'],
   good_evening: ['Good Evening', 'Selamat Malam'],
-  get_started: ['Get Started', 'Mulai'],
+  get_started: ['Get Started', 'Mulai Sekarang'],
   have_fun: ['Have fun!', 'Selamat bersenang-senang!'],
   start_chat: [
     'Start chat, comment, discuss, send picture \n and share wonderful moments together',

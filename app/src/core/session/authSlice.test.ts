@@ -54,6 +54,13 @@ describe('session', () => {
     expect(state.messages).toBe(9);
   });
 
+  test('a reload carrying the saved name and picture updates the session; one without them keeps it', () => {
+    const saved = authReducer(signedIn(), { type: 'AUTH_RELOAD', data: { fullname: 'Budi S.', profile: 'http://x/p.jpg' } });
+    expect([saved.fullname, saved.profile]).toEqual(['Budi S.', 'http://x/p.jpg']);
+    const counters = authReducer(saved, { type: 'AUTH_RELOAD', data: { messages: 2 } });
+    expect([counters.fullname, counters.profile]).toEqual(['Budi S.', 'http://x/p.jpg']);
+  });
+
   test('sign-out restores every default, the language too', () => {
     expect(authReducer(signedIn({ lang: 'en', app: 'ts' }), { type: 'AUTH_LOGOUT' })).toEqual(authDefaults());
   });

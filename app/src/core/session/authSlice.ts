@@ -70,6 +70,8 @@ export function authReducer(state: AuthState = authDefaults(), action: Action): 
       const workshop = workshops.find((entry) => entry.id === state.workshop.id) ?? personalEntry();
       return {
         ...state,
+        ...(action.data.fullname !== undefined && { fullname: action.data.fullname }),
+        ...(action.data.profile !== undefined && { profile: action.data.profile }),
         workshops,
         workshop,
         permissions: derivePermissions(workshop.role),

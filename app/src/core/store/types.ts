@@ -48,6 +48,9 @@ export interface SignInRecord {
 }
 
 export interface AccountRecord {
+  /** Sent back after a profile save, so the session shows the new name and picture. */
+  fullname?: string | null;
+  profile?: string | null;
   workshops?: WireWorkshop[];
   invitations?: number;
   messages?: number;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../../assets';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { useTrans } from '../../i18n';
-import { useFrameDimensions } from '../../platform/navigation';
+import { Navigation, useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { color } from '../../theme/color';
-import { Text, TextLight, TextMedium } from '../../widgets';
+import { Avatar, Text, TextLight, TextMedium } from '../../widgets';
 import { greetingFor } from './greeting';
 import { HomeCarousel, type Tile } from './HomeCarousel';
 
@@ -18,11 +18,12 @@ const tiles: (Tile & { headerColor: string })[] = [
   { key: 'sa', picture: images.hub_sa, label: 'Merchant', headerColor: color.supplier },
 ];
 
-export const HomeScreen: ScreenComponent = () => {
+export const HomeScreen: ScreenComponent = ({ componentId }) => {
   const trans = useTrans();
   const dispatch = useAppDispatch();
   const { width } = useFrameDimensions();
   const fullname = useAppSelector((state) => state.auth.fullname);
+  const picture = useAppSelector((state) => state.auth.profile);
   const app = useAppSelector((state) => state.auth.app);
   const [headerColor, setHeaderColor] = useState<string>(color.primary);
   const greeting = greetingFor(new Date().getHours());
@@ -34,6 +35,14 @@ export const HomeScreen: ScreenComponent = () => {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { backgroundColor: headerColor }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          style={styles.profile}
+          onPress={() => Navigation.push(componentId, { name: 'main.profile' })}
+        >
+          <Avatar size={40} image={picture ?? undefined} />
+        </Pressable>
         <Image source={greeting.icon} style={styles.icon} />
         <Text dark size={16}>{`${trans(greeting.key)},`}</Text>
         <TextMedium dark size={28} style={styles.name}>
@@ -71,6 +80,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: 24,
   },
+  profile: { position: 'absolute', top: 36, right: 16 },
   icon: { width: 60, height: 60, tintColor: 'black', marginBottom: 8 },
   name: { textAlign: 'center', paddingHorizontal: 16 },
   content: { flex: 1.9, backgroundColor: color.background, justifyContent: 'center', overflow: 'hidden' },

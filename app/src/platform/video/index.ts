@@ -1,0 +1,2 @@
+export { Video } from './player';
+export type { BackgroundLoopProps, VideoApi, VideoSource } from './types';

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import { mainScreens } from './registry';
+import { authDefaults } from '../../core/session/authSlice';
+import type { AuthState } from '../../core/store/types';
+import { images, intro } from '../../assets';
+import { Navigation, NavigationHost, resetNavigation } from '../../platform/navigation';
+import { utilitiesScreens } from '../utilities/registry';
+import { renderWithStore } from '../../widgets/testing';
+
+vi.mock('../../platform/social', () => ({
+  social: { googleSignOut: vi.fn(async () => undefined), facebookSignOut: vi.fn(async () => undefined) },
+}));
+const { social } = await import('../../platform/social');
+
+function signedIn(overrides: Partial<AuthState> = {}): AuthState {
+  return { ...authDefaults(), id: 1, username: 'sari', fullname: 'Sari Wulan', api_token: 'token', lang: 'en', ...overrides };
+}
+
+function open(name: string, auth: AuthState = signedIn()) {
+  act(() => resetNavigation({ registry: true }));
+  for (const [screenName, component] of Object.entries({ ...mainScreens, ...utilitiesScreens })) {
+    Navigation.registerComponent(screenName, component);
+  }
+  const rendered = renderWithStore(<NavigationHost />, { lang: auth.lang, state: { auth } });
+  act(() => Navigation.setRoot({ type: 'single', screen: { name: 'main.home' } }));
+  const home = Navigation.getVisibleScreen()!;
+  if (name !== 'main.home') act(() => Navigation.push(home, { name }));
+  return rendered;
+}
+
+describe('badge request', () => {
+  test('"Cancel" changes nothing; "OK" marks the session, returns to the first screen, and a newly opened profile shows the badge', async () => {
+    const { store } = open('main.settings.badge_request');
+    fireEvent.click(screen.getByText('REQUEST BADGE'));
+    fireEvent.click(await screen.findByText('Cancel'));
+    expect(store.getState().auth.okru_badge).toBeUndefined();
+    expect(screen.queryByTestId('screen:main.settings.badge_request')).not.toBeNull();
+
+    fireEvent.click(screen.getByText('REQUEST BADGE'));
+    expect(screen.getByText('Request for OKRU badge?')).toBeTruthy();
+    fireEvent.click(screen.getByText('OK'));
+    expect(store.getState().auth.okru_badge).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('screen:main.settings.badge_request')).toBeNull());
+
+    act(() => Navigation.push(Navigation.getVisibleScreen()!, { name: 'main.profile' }));
+    const profile = await screen.findByTestId('screen:main.profile');
+    expect(profile.querySelector(`img[src="${String(images.okru_badge)}"]`)).not.toBeNull();
+  });
+
+  test('a profile opened before any request shows no badge', async () => {
+    open('main.profile');
+    const profile = await screen.findByTestId('screen:main.profile');
+    expect(profile.textContent).toContain('Sari Wulan');
+    expect(profile.querySelector(`img[src="${String(images.okru_badge)}"]`)).toBeNull();
+  });
+});
+
+describe('intro', () => {
+  test.each([
+    ['id', 'MULAI SEKARANG', intro.id],
+    ['en', 'GET STARTED', intro.en],
+  ] as const)('in %s it shows its own eight slides and "Get Started" leads to the hub', async (lang, button, slides) => {
+    const { store, container } = open('main.intro', signedIn({ lang }));
+    expect(slides).toHaveLength(8);
+    const sources = Array.from(container.querySelectorAll('[data-testid="screen:main.intro"] img')).map((img) => img.getAttribute('src'));
+    for (const slide of slides) expect(sources).toContain(String(slide));
+    fireEvent.click(screen.getByText(button));
+    expect(store.getState().auth.intro).toBe(false);
+    await waitFor(() => expect(screen.getAllByTestId('screen:main.home')).toHaveLength(2));
+  });
+});
+
+describe('settings sign-out', () => {
+  test.each<[string, string[]]>([
+    ['username', []],
+    ['google', ['googleSignOut']],
+    ['facebook', ['facebookSignOut']],
+  ])('after "Yes", a %s session signs out of %j and ends', async (auth, services) => {
+    vi.mocked(social.googleSignOut).mockClear();
+    vi.mocked(social.facebookSignOut).mockClear();
+    const { store } = open('main.settings.home', signedIn({ auth }));
+    fireEvent.click(screen.getByText('Sign Out'));
+    fireEvent.click(await screen.findByText('Cancel'));
+    expect(store.getState().auth.username).toBe('sari');
+    fireEvent.click(screen.getByText('Sign Out'));
+    fireEvent.click(await screen.findByText('Yes'));
+    expect(store.getState().auth.username).toBeNull();
+    expect(vi.mocked(social.googleSignOut).mock.calls.length).toBe(services.includes('googleSignOut') ? 1 : 0);
+    expect(vi.mocked(social.facebookSignOut).mock.calls.length).toBe(services.includes('facebookSignOut') ? 1 : 0);
+  });
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { color as theme } from '../theme/color';
+
+/** The project colour tags, in the order they are offered; the first is the accent gold. */
+export const palette = ['#e7b26c', '#ef5350', '#ab47bc', '#5c6bc0', '#29b6f6', '#66bb6a', '#bdbdbd'] as const;
+
+export interface PalleteProps {
+  /** The chosen value; a white frame marks the swatch equal to it. */
+  color?: string;
+  /** Given a swatch's value, returns that swatch's press action. */
+  onColorPressed?: (value: string) => () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Pallete({ color, onColorPressed, style }: PalleteProps) {
+  return (
+    <View style={[styles.row, style]}>
+      {palette.map((swatch) => {
+        const chosen = swatch === color;
+        return (
+          <TouchableOpacity
+            key={swatch}
+            accessibilityRole="button"
+            accessibilityLabel={swatch}
+            accessibilityState={{ selected: chosen }}
+            onPress={onColorPressed?.(swatch)}
+            style={[styles.swatch, { backgroundColor: swatch, borderColor: chosen ? theme.textWhite : 'transparent' }]}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
+  swatch: { width: 32, height: 32, borderRadius: 4, borderWidth: 1 },
+});

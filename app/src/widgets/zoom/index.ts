@@ -1,0 +1,2 @@
+export { Zoom } from './Zoom';
+export type { ZoomPicture, ZoomProps } from './Zoom';
