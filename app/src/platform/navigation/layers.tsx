@@ -71,12 +71,12 @@ function TabBar({ tabs, selected, style }: { tabs: readonly TabNode[]; selected:
     >
       {tabs.map((tab, index) => {
         const tint = index === selected ? style.selectedButtonColor : style.buttonColor;
-        const insets = tab.spec.iconInsets ?? {};
+        const insets = tab.layout.iconInsets ?? {};
         return (
           <Pressable
             key={index}
             accessibilityRole="tab"
-            accessibilityLabel={tab.spec.title ?? tab.spec.name}
+            accessibilityLabel={tab.layout.title ?? tab.layout.name}
             aria-selected={index === selected}
             style={styles.tab}
             onPress={() => Navigation.switchToTab(index)}
@@ -89,7 +89,7 @@ function TabBar({ tabs, selected, style }: { tabs: readonly TabNode[]; selected:
                 marginRight: insets.right ?? 0,
               }}
             >
-              <Image source={tab.spec.icon} resizeMode="contain" style={[styles.tabIcon, { tintColor: tint }]} />
+              <Image source={tab.layout.icon} resizeMode="contain" style={[styles.tabIcon, { tintColor: tint }]} />
               {tab.badge !== null ? (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText} numberOfLines={1}>
@@ -98,9 +98,9 @@ function TabBar({ tabs, selected, style }: { tabs: readonly TabNode[]; selected:
                 </View>
               ) : null}
             </View>
-            {tab.spec.title ? (
+            {tab.layout.title ? (
               <Text style={[styles.tabTitle, { color: tint }]} numberOfLines={1}>
-                {tab.spec.title}
+                {tab.layout.title}
               </Text>
             ) : null}
           </Pressable>

@@ -25,7 +25,7 @@ export interface ScreenNode {
 export type Stack = readonly ScreenNode[];
 
 export interface TabNode {
-  readonly spec: TabSpec;
+  readonly layout: TabSpec;
   readonly stack: Stack;
   readonly badge: string | null;
 }
@@ -107,12 +107,12 @@ function checkOptions(options: ScreenOptions): ScreenOptions {
   return options;
 }
 
-function createNode(spec: ScreenSpec, pushed: boolean): ScreenNode {
-  componentFor(spec.name);
-  const props = spec.passProps ?? {};
-  const options = checkOptions(mergeScreenOptions(staticOptions(spec.name, props), spec.options ?? {}));
+function createNode(screen: ScreenSpec, pushed: boolean): ScreenNode {
+  componentFor(screen.name);
+  const props = screen.passProps ?? {};
+  const options = checkOptions(mergeScreenOptions(staticOptions(screen.name, props), screen.options ?? {}));
   nextId += 1;
-  return { id: `screen-${nextId}`, name: spec.name, props, options, pushed };
+  return { id: `screen-${nextId}`, name: screen.name, props, options, pushed };
 }
 
 function last<T>(items: readonly T[]): T | undefined {
@@ -260,9 +260,9 @@ function buildRoot(layout: RootLayout): RootNode {
     return { type: 'single', key: nextRootKey, animation, stack: [createNode(layout.screen, false)] };
   }
   if (layout.tabs.length === 0) throw new Error('Navigation.setRoot: a tab layout needs at least one tab.');
-  const tabs = layout.tabs.map((spec, index) => ({
-    spec,
-    stack: [createNode(spec, false)],
+  const tabs = layout.tabs.map((tab, index) => ({
+    layout: tab,
+    stack: [createNode(tab, false)],
     badge: pendingBadges.get(index) ?? null,
   }));
   const drawers = layout.drawers ?? {};

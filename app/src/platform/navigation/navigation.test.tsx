@@ -125,7 +125,7 @@ describe('stacks', () => {
     expect(visible()).toBe(root);
   });
 
-  it('merges static options, spec options and later mergeOptions; bar buttons send their id', () => {
+  it('merges static options, opening options and later mergeOptions; bar buttons send their id', () => {
     Navigation.registerComponent(
       'titled',
       testScreen('titled', (props) => ({
