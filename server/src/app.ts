@@ -4,21 +4,35 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsy
 import type { Config } from './config.js';
 import { type Db, openDb } from './db/index.js';
 import { type Accounts, accounts } from './domain/accounts.js';
+import type { Chat } from './domain/chat.js';
+import { communication } from './domain/communication.js';
+import type { Feed } from './domain/feed.js';
+import type { Notifications } from './domain/notifications.js';
+import { type Notifier, type PushGateway, notifier } from './domain/notify.js';
 import { type PasswordReset, passwordReset } from './domain/password-reset.js';
 import { type Profiles, profiles } from './domain/profile.js';
+import { type ProjectBook, projectBook } from './domain/projects.js';
+import { type Catalogue, catalogue } from './domain/projects-catalogue.js';
 import { type Sessions, sessions } from './domain/sessions.js';
 import { type Signin, signin } from './domain/signin.js';
+import { type Squads, squads } from './domain/squads.js';
 import { signinThrottle } from './domain/throttle.js';
 import { AppError, message, statusOf } from './errors.js';
 import { type Files, localFiles } from './files/index.js';
+import { renderInvoice } from './invoice/index.js';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/index.js';
+import { pushSetup } from './push/gateway.js';
+import type { SseHub } from './push/sse.js';
 import { langOf, validationCode } from './requests.js';
 import { authRoutes } from './routes/auth.js';
 import { fileRoutes } from './routes/files.js';
 import { healthRoutes } from './routes/health.js';
+import { newsPageRoutes } from './routes/news-page.js';
 import { resetRoutes } from './routes/reset.js';
 import { restRoutes } from './routes/rest.js';
+import { signedRoutes } from './routes/signed.js';
 import { webApp } from './routes/web.js';
+import { type UrlSigner, loadSigningSecret, urlSigner } from './signing/index.js';
 import { facebookVerifier } from './social/facebook.js';
 import { googleVerifier } from './social/google.js';
 import type { SocialProvider, SocialVerifier } from './social/types.js';
@@ -28,12 +42,24 @@ declare module 'fastify' {
     db: Db;
     mailer: Mailer;
     files: Files;
+    /** Members' pictures, served only by signed addresses. */
+    memberFiles: Files;
+    signer: UrlSigner;
     verifiers: Record<SocialProvider, SocialVerifier>;
     accounts: Accounts;
     sessions: Sessions;
     signin: Signin;
     passwordReset: PasswordReset;
     profiles: Profiles;
+    push: PushGateway;
+    pushHub: SseHub;
+    chat: Chat;
+    feed: Feed;
+    notifications: Notifications;
+    notifier: Notifier;
+    squads: Squads;
+    projectBook: ProjectBook;
+    catalogue: Catalogue;
   }
 }
 
@@ -89,10 +115,16 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
       outside.decorate('mailer', mailer);
       outside.addHook('onClose', () => mailer.close());
       outside.decorate('files', localFiles(path.join(config.dataDir, 'uploads'), config.publicUrl));
+      outside.decorate('memberFiles', localFiles(path.join(config.dataDir, 'member-files'), config.publicUrl));
+      outside.decorate('signer', urlSigner(await loadSigningSecret(config)));
       outside.decorate('verifiers', {
         google: googleVerifier(config.googleClientId, config.googleJwksUrl, now),
         facebook: facebookVerifier(config.facebookGraphUrl),
       });
+      const { hub, push } = await pushSetup(config, db.kysely, outside.log);
+      outside.addHook('onClose', () => hub.close());
+      outside.decorate('pushHub', hub);
+      outside.decorate('push', push);
     }),
   );
 
@@ -104,6 +136,52 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
       const userSessions = sessions(db, now);
       domain.decorate('accounts', userAccounts);
       domain.decorate('sessions', userSessions);
+      const notices = notifier({ db, push: domain.push, now, log: domain.log });
+      domain.decorate('notifier', notices);
+      const talk = communication({
+        db,
+        now,
+        config,
+        files: domain.files,
+        memberFiles: domain.memberFiles,
+        signer: domain.signer,
+        push: domain.push,
+        accounts: userAccounts,
+        log: domain.log,
+      });
+      domain.decorate('chat', talk.chat);
+      domain.decorate('feed', talk.feed);
+      domain.decorate('notifications', talk.notifications);
+      domain.decorate(
+        'squads',
+        squads({
+          db,
+          dialect: domain.db.dialect,
+          accounts: userAccounts,
+          files: domain.files,
+          notifier: notices,
+          now,
+          log: domain.log,
+        }),
+      );
+      domain.decorate(
+        'projectBook',
+        projectBook({
+          db,
+          dialect: domain.db.dialect,
+          now,
+          offsetMinutes: config.timeZoneOffsetMinutes,
+          notifier: notices,
+          signer: domain.signer,
+          publicUrl: config.publicUrl,
+          files: domain.files,
+          memberFiles: domain.memberFiles,
+          mailer: domain.mailer,
+          renderInvoice,
+          log: domain.log,
+        }),
+      );
+      domain.decorate('catalogue', catalogue(db, domain.files));
       domain.decorate(
         'signin',
         signin({ accounts: userAccounts, sessions: userSessions, throttle, verifiers: domain.verifiers }),
@@ -152,6 +230,8 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   await app.register(resetRoutes, { prefix: '/auth' });
   await app.register(restRoutes, { prefix: '/rest' });
   await app.register(fileRoutes, { prefix: '/files' });
+  await app.register(newsPageRoutes(config.publicUrl));
+  await app.register(signedRoutes, { prefix: '/signed', now });
   await app.register(shared(webApp(config.webDir)));
 
   return app;

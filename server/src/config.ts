@@ -22,12 +22,24 @@ export interface Config {
   smtpUrl: string | undefined;
   mailFrom: string;
   seed: string | undefined;
+  /** The password of every demo account that SEED=demo makes. */
+  seedPassword: string;
   logLevel: string;
   webDir: string;
   trustProxy: boolean;
   signinThrottle: SigninThrottle;
   /** How long a password-reset link stays valid. */
   resetTokenTtlMs: number;
+  /** Signs the addresses of invoices and members' pictures; unset, one is made and kept in DATA_DIR. */
+  signingSecret: string | undefined;
+  /** The workshops' clock, minutes east of UTC: where message days begin and what "Today" is. */
+  timeZoneOffsetMinutes: number;
+  /** A Google service-account key file; without it no phone pushes are sent. */
+  fcmCredentialsFile: string | undefined;
+  /** Default: the key file's project. */
+  fcmProjectId: string | undefined;
+  fcmApiUrl: string | undefined;
+  fcmTokenUrl: string | undefined;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -47,12 +59,27 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return value;
 }
 
+function offsetMinutes(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < -720 || value > 840) {
+    throw new Error(`${name} must be whole minutes from -720 to 840 (UTC+7 is 420), got "${raw}"`);
+  }
+  return value;
+}
+
 function absoluteUrl(name: string, value: string): string {
   try {
     return new URL(value).href.replace(/\/+$/, '');
   } catch {
     throw new Error(`${name} must be an absolute address, got "${value}"`);
   }
+}
+
+function optionalUrl(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = text(env, name);
+  return value === undefined ? undefined : absoluteUrl(name, value);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -73,6 +100,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? `Velmora <no-reply@${new URL(publicUrl).hostname}>`,
     seed: text(env, 'SEED'),
+    seedPassword: text(env, 'SEED_PASSWORD') ?? 'demo-velmora-1',
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(repoRoot, 'app/dist')),
     trustProxy: text(env, 'TRUST_PROXY') === 'true',
@@ -82,5 +110,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perAddress: positiveInt(env, 'SIGNIN_FAIL_MAX_ADDRESS', 20),
     },
     resetTokenTtlMs: 60 * 60_000,
+    signingSecret: text(env, 'SIGNING_SECRET'),
+    timeZoneOffsetMinutes: offsetMinutes(env, 'TIME_ZONE_OFFSET_MINUTES', 420),
+    fcmCredentialsFile: text(env, 'FCM_CREDENTIALS_FILE'),
+    fcmProjectId: text(env, 'FCM_PROJECT_ID'),
+    fcmApiUrl: optionalUrl(env, 'FCM_API_URL'),
+    fcmTokenUrl: optionalUrl(env, 'FCM_TOKEN_URL'),
   };
 }

@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { migrate } from './db/index.js';
+import { seed } from './seed/index.js';
 
 const config = loadConfig();
 const app = await buildApp({ config });
@@ -23,6 +24,7 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
 
 try {
   await migrate(app.db);
+  if (config.seed !== undefined) await seed(config, app.log);
   await app.listen({ port: config.port, host: '0.0.0.0' });
 } catch (error) {
   app.log.error({ err: error }, 'start failed');

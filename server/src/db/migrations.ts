@@ -1,4 +1,4 @@
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from './index.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
@@ -83,6 +83,318 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0002_profile_files': {
       async up(db: Kysely<unknown>) {
         await db.schema.alterTable('users').addColumn('profile_file', 'text').execute();
+      },
+    },
+    '0003_squads_projects_feed': {
+      async up(db: Kysely<unknown>) {
+        const id = (c: ColumnDefinitionBuilder) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey());
+
+        await db.schema
+          .createTable('squads')
+          .addColumn('id', idType, id)
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('code', 'text', (c) => c.notNull())
+          .addColumn('email', 'text')
+          .addColumn('phone', 'text', (c) => c.notNull())
+          .addColumn('capacity', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('city', 'text', (c) => c.notNull())
+          .addColumn('country', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('avatar_file', 'text')
+          .addColumn('creator_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('squads_creator_idx').on('squads').column('creator_id').execute();
+
+        await db.schema
+          .createTable('memberships')
+          .addColumn('squad_id', 'integer', (c) => c.notNull().references('squads.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('role', 'text')
+          .addColumn('invited_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('joined_at', 'bigint')
+          .addPrimaryKeyConstraint('memberships_pk', ['squad_id', 'user_id'])
+          .execute();
+        await db.schema.createIndex('memberships_user_idx').on('memberships').columns(['user_id', 'state']).execute();
+        await db.schema.createIndex('memberships_squad_idx').on('memberships').columns(['squad_id', 'state']).execute();
+
+        await db.schema
+          .createTable('projects')
+          .addColumn('id', idType, id)
+          .addColumn('workshop_id', 'integer', (c) => c.references('squads.id'))
+          .addColumn('creator_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('date', 'text')
+          .addColumn('date_in', 'text')
+          .addColumn('zentra', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('giias', 'integer')
+          .addColumn('delivery', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('color', 'text', (c) => c.notNull())
+          .addColumn('working_status', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('finance_status', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('car_make', 'text')
+          .addColumn('car_model', 'text')
+          .addColumn('car_type', 'text')
+          .addColumn('car_year', 'text')
+          .addColumn('car_plate', 'text')
+          .addColumn('customer_name', 'text')
+          .addColumn('customer_phone', 'text')
+          .addColumn('customer_mail', 'text')
+          .addColumn('customer_address', 'text')
+          .addColumn('consultant', 'text')
+          .addColumn('consultant_phone', 'text')
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('projects_workshop_date_idx').on('projects').columns(['workshop_id', 'date']).execute();
+        await db.schema
+          .createIndex('projects_workshop_date_in_idx')
+          .on('projects')
+          .columns(['workshop_id', 'date_in'])
+          .execute();
+        await db.schema.createIndex('projects_creator_date_idx').on('projects').columns(['creator_id', 'date']).execute();
+
+        await db.schema
+          .createTable('products')
+          .addColumn('id', idType, id)
+          .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('model', 'text', (c) => c.notNull())
+          .addColumn('thread', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('price', 'bigint', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('products_project_idx').on('products').column('project_id').execute();
+
+        await db.schema
+          .createTable('materials')
+          .addColumn('id', idType, id)
+          .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+          .addColumn('product_id', 'integer', (c) => c.references('products.id').onDelete('cascade'))
+          .addColumn('brand', 'text', (c) => c.notNull())
+          .addColumn('brand_id', 'integer')
+          .addColumn('article', 'text', (c) => c.notNull())
+          .addColumn('color', 'text', (c) => c.notNull())
+          .addColumn('quantity', 'bigint', (c) => c.notNull())
+          .addColumn('price', 'bigint', (c) => c.notNull())
+          .addColumn('product_variant_id', 'integer')
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('materials_project_idx').on('materials').column('project_id').execute();
+        await db.schema.createIndex('materials_product_idx').on('materials').column('product_id').execute();
+
+        await db.schema
+          .createTable('payments')
+          .addColumn('id', idType, id)
+          .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('method', 'text', (c) => c.notNull())
+          .addColumn('total', 'bigint', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('payment_date', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('payments_project_idx').on('payments').column('project_id').execute();
+
+        await db.schema
+          .createTable('photos')
+          .addColumn('id', idType, id)
+          .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('file', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('photos_project_idx').on('photos').column('project_id').execute();
+
+        await db.schema
+          .createTable('comments')
+          .addColumn('id', idType, id)
+          .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('mime', 'text', (c) => c.notNull())
+          .addColumn('body', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('comments_project_time_idx').on('comments').columns(['project_id', 'created_at']).execute();
+        await db.schema.createIndex('comments_project_id_idx').on('comments').columns(['project_id', 'id']).execute();
+
+        await db.schema
+          .createTable('comment_reads')
+          .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('last_read_id', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('comment_reads_pk', ['project_id', 'user_id'])
+          .execute();
+
+        await db.schema
+          .createTable('activities')
+          .addColumn('id', idType, id)
+          .addColumn('project_id', 'integer', (c) => c.notNull().references('projects.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.references('users.id'))
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('activities_project_idx').on('activities').columns(['project_id', 'id']).execute();
+
+        await db.schema
+          .createTable('chat_messages')
+          .addColumn('id', idType, id)
+          .addColumn('squad_id', 'integer', (c) => c.notNull().references('squads.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('mime', 'text', (c) => c.notNull())
+          .addColumn('body', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('chat_messages_squad_time_idx')
+          .on('chat_messages')
+          .columns(['squad_id', 'created_at'])
+          .execute();
+        await db.schema.createIndex('chat_messages_squad_id_idx').on('chat_messages').columns(['squad_id', 'id']).execute();
+
+        await db.schema
+          .createTable('chat_reads')
+          .addColumn('squad_id', 'integer', (c) => c.notNull().references('squads.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('last_read_id', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('chat_reads_pk', ['squad_id', 'user_id'])
+          .execute();
+
+        await db.schema
+          .createTable('notifications')
+          .addColumn('id', idType, id)
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('sender', 'text', (c) => c.notNull())
+          .addColumn('sender_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+          .addColumn('unread', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('data_type', 'text')
+          .addColumn('data_identifier', 'integer')
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('notifications_user_idx').on('notifications').columns(['user_id', 'id']).execute();
+        await db.schema
+          .createIndex('notifications_user_unread_idx')
+          .on('notifications')
+          .columns(['user_id', 'unread'])
+          .execute();
+
+        await db.schema
+          .createTable('posts')
+          .addColumn('id', idType, id)
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('cover', 'text', (c) => c.notNull())
+          .addColumn('excerpt', 'text', (c) => c.notNull())
+          .addColumn('content', 'text', (c) => c.notNull())
+          .addColumn('url', 'text')
+          .addColumn('published_at', 'bigint', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('posts_published_idx').on('posts').column('published_at').execute();
+
+        await db.schema
+          .createTable('post_media')
+          .addColumn('id', idType, id)
+          .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('post_media_post_idx').on('post_media').columns(['post_id', 'position']).execute();
+
+        await db.schema
+          .createTable('post_likes')
+          .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('post_likes_pk', ['post_id', 'user_id'])
+          .execute();
+        await db.schema.createIndex('post_likes_user_idx').on('post_likes').column('user_id').execute();
+
+        await db.schema
+          .createTable('post_views')
+          .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('post_views_pk', ['post_id', 'user_id'])
+          .execute();
+        await db.schema.createIndex('post_views_user_idx').on('post_views').column('user_id').execute();
+
+        await db.schema
+          .createTable('post_comments')
+          .addColumn('id', idType, id)
+          .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+          .addColumn('mime', 'text', (c) => c.notNull())
+          .addColumn('body', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('post_comments_post_time_idx')
+          .on('post_comments')
+          .columns(['post_id', 'created_at'])
+          .execute();
+
+        await db.schema
+          .createTable('catalogue_brands')
+          .addColumn('id', idType, id)
+          .addColumn('key', 'text', (c) => c.notNull().unique())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('catalogue_articles')
+          .addColumn('id', idType, id)
+          .addColumn('brand_id', 'integer', (c) => c.notNull().references('catalogue_brands.id').onDelete('cascade'))
+          .addColumn('option1', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('catalogue_articles_brand_idx')
+          .on('catalogue_articles')
+          .columns(['brand_id', 'option1'])
+          .unique()
+          .execute();
+
+        await db.schema
+          .createTable('catalogue_colors')
+          .addColumn('id', idType, id)
+          .addColumn('article_id', 'integer', (c) =>
+            c.notNull().references('catalogue_articles.id').onDelete('cascade'),
+          )
+          .addColumn('option2', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('name_lower', 'text', (c) => c.notNull())
+          .addColumn('image', 'text')
+          .addColumn('featured', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('catalogue_colors_article_idx').on('catalogue_colors').column('article_id').execute();
+        await db.schema.createIndex('catalogue_colors_featured_idx').on('catalogue_colors').column('featured').execute();
+
+        await db.schema
+          .createTable('catalogue_categories')
+          .addColumn('id', idType, id)
+          .addColumn('key', 'text', (c) => c.notNull().unique())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('catalogue_category_items')
+          .addColumn('category_id', 'integer', (c) =>
+            c.notNull().references('catalogue_categories.id').onDelete('cascade'),
+          )
+          .addColumn('color_id', 'integer', (c) => c.notNull().references('catalogue_colors.id').onDelete('cascade'))
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('catalogue_category_items_pk', ['category_id', 'color_id'])
+          .execute();
       },
     },
   };

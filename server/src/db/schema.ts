@@ -59,6 +59,270 @@ export interface SigninFailuresTable {
   created_at: number;
 }
 
+/** A squad (a workshop). Its creator is also its Commander, held as a membership like every member. */
+export interface SquadsTable {
+  id: Generated<number>;
+  name: string;
+  /** Short code, at most 4 characters. */
+  code: string;
+  email: string | null;
+  phone: string;
+  /** Cars a day, as the form's text ("1" to "99"). */
+  capacity: string;
+  /** Payment instructions (bank, account number, account name), printed on invoices. */
+  description: string;
+  city: string;
+  country: string;
+  address: string;
+  /** The picture's name, kept by the files adapter. */
+  avatar_file: string | null;
+  creator_id: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export type MembershipState = 'invited' | 'requested' | 'member';
+
+/** One user's relation to one squad; no row is the state "none". */
+export interface MembershipsTable {
+  squad_id: number;
+  user_id: number;
+  state: MembershipState;
+  /** The role held (member) or offered (invited); null for a join request until it is approved. */
+  role: string | null;
+  invited_by: number | null;
+  created_at: number;
+  /** When the user became a member; orders the user's squads, the newest last. */
+  joined_at: number | null;
+}
+
+/** Flags are 0 or 1 on both dialects. Dates are "YYYY-MM-DD" texts. */
+export interface ProjectsTable {
+  id: Generated<number>;
+  /** Null for a Personal project, which belongs to its creator alone. */
+  workshop_id: number | null;
+  creator_id: number;
+  name: string;
+  /** Date out: the day the workshop promised the car back. */
+  date: string | null;
+  date_in: string | null;
+  zentra: Generated<number>;
+  giias: number | null;
+  delivery: Generated<number>;
+  color: string;
+  working_status: Generated<number>;
+  /** Kept in step with the payments and products by the service, so that lists need no sums. */
+  finance_status: Generated<number>;
+  car_make: string | null;
+  car_model: string | null;
+  car_type: string | null;
+  car_year: string | null;
+  car_plate: string | null;
+  customer_name: string | null;
+  customer_phone: string | null;
+  customer_mail: string | null;
+  customer_address: string | null;
+  consultant: string | null;
+  consultant_phone: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Amounts are whole Rupiah. */
+export interface ProductsTable {
+  id: Generated<number>;
+  project_id: number;
+  name: string;
+  type: string;
+  model: string;
+  thread: string;
+  description: string;
+  price: number;
+  created_at: number;
+}
+
+/** A material order of a product, or of the project itself when `product_id` is null. */
+export interface MaterialsTable {
+  id: Generated<number>;
+  project_id: number;
+  product_id: number | null;
+  brand: string;
+  brand_id: number | null;
+  article: string;
+  color: string;
+  /** Whole metres. */
+  quantity: number;
+  /** Whole Rupiah per metre. */
+  price: number;
+  /** The catalogue colour (`catalogue_colors.id`) the order was taken from, if any. */
+  product_variant_id: number | null;
+  created_at: number;
+}
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  project_id: number;
+  /** Payment type id: "discount", "deposit", "dp", "settlement". */
+  name: string;
+  method: string;
+  total: number;
+  description: string;
+  payment_date: string;
+  created_at: number;
+}
+
+export interface PhotosTable {
+  id: Generated<number>;
+  project_id: number;
+  user_id: number;
+  /** The picture's name, kept by the files adapter. */
+  file: string;
+  created_at: number;
+}
+
+/** `mime` "text" (body is the text) or "image" (body is a stored file name). */
+export interface CommentsTable {
+  id: Generated<number>;
+  project_id: number;
+  user_id: number;
+  mime: string;
+  body: string;
+  created_at: number;
+}
+
+/** Comments with an id above `last_read_id` are unread for the user. */
+export interface CommentReadsTable {
+  project_id: number;
+  user_id: number;
+  last_read_id: number;
+}
+
+/** The project's activity log. */
+export interface ActivitiesTable {
+  id: Generated<number>;
+  project_id: number;
+  user_id: number | null;
+  kind: string;
+  message: string;
+  created_at: number;
+}
+
+/** `mime` and `body` as for comments. */
+export interface ChatMessagesTable {
+  id: Generated<number>;
+  squad_id: number;
+  user_id: number;
+  mime: string;
+  body: string;
+  created_at: number;
+}
+
+/** Messages of the squad with an id above `last_read_id` are unread for the user. */
+export interface ChatReadsTable {
+  squad_id: number;
+  user_id: number;
+  last_read_id: number;
+}
+
+/** One row per recipient; texts are in the recipient's language, written when the event happened. */
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  message: string;
+  /** The name of who acted, as it was then. */
+  sender: string;
+  sender_id: number | null;
+  /** 1 while unread, 0 once read. */
+  unread: Generated<number>;
+  /** "ts_squad" or "ts_project", with the squad's or project's id. */
+  data_type: string | null;
+  data_identifier: number | null;
+  created_at: number;
+}
+
+/** A news post of the association. Picture values are stored file names or absolute addresses. */
+export interface PostsTable {
+  id: Generated<number>;
+  title: string;
+  cover: string;
+  excerpt: string;
+  content: string;
+  url: string | null;
+  published_at: number;
+  created_at: number;
+}
+
+/** `type` "image", "video" or "youtube" (then `value` is the video's id on the video host). */
+export interface PostMediaTable {
+  id: Generated<number>;
+  post_id: number;
+  position: number;
+  type: string;
+  value: string;
+}
+
+export interface PostLikesTable {
+  post_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+/** The user has opened the post: it counts as a view and is no longer new to the user. */
+export interface PostViewsTable {
+  post_id: number;
+  user_id: number;
+  created_at: number;
+}
+
+export interface PostCommentsTable {
+  id: Generated<number>;
+  post_id: number;
+  user_id: number;
+  mime: string;
+  body: string;
+  created_at: number;
+}
+
+export interface CatalogueBrandsTable {
+  id: Generated<number>;
+  key: string;
+  name: string;
+}
+
+/** An article (a fabric or leather line) of a brand; `option1` is its name. */
+export interface CatalogueArticlesTable {
+  id: Generated<number>;
+  brand_id: number;
+  option1: string;
+}
+
+/** A colour of an article: the catalogue item (variant) a material order can be taken from. */
+export interface CatalogueColorsTable {
+  id: Generated<number>;
+  article_id: number;
+  option2: string;
+  /** The item's name as search results show it, and its lower-cased copy for the search. */
+  name: string;
+  name_lower: string;
+  image: string | null;
+  /** 1 when listed by helpers/featured. */
+  featured: Generated<number>;
+}
+
+export interface CatalogueCategoriesTable {
+  id: Generated<number>;
+  key: string;
+  title: string;
+  position: number;
+}
+
+export interface CatalogueCategoryItemsTable {
+  category_id: number;
+  color_id: number;
+  position: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -66,7 +330,33 @@ export interface Database {
   social_identities: SocialIdentitiesTable;
   password_resets: PasswordResetsTable;
   signin_failures: SigninFailuresTable;
+  squads: SquadsTable;
+  memberships: MembershipsTable;
+  projects: ProjectsTable;
+  products: ProductsTable;
+  materials: MaterialsTable;
+  payments: PaymentsTable;
+  photos: PhotosTable;
+  comments: CommentsTable;
+  comment_reads: CommentReadsTable;
+  activities: ActivitiesTable;
+  chat_messages: ChatMessagesTable;
+  chat_reads: ChatReadsTable;
+  notifications: NotificationsTable;
+  posts: PostsTable;
+  post_media: PostMediaTable;
+  post_likes: PostLikesTable;
+  post_views: PostViewsTable;
+  post_comments: PostCommentsTable;
+  catalogue_brands: CatalogueBrandsTable;
+  catalogue_articles: CatalogueArticlesTable;
+  catalogue_colors: CatalogueColorsTable;
+  catalogue_categories: CatalogueCategoriesTable;
+  catalogue_category_items: CatalogueCategoryItemsTable;
 }
 
 export type User = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
+export type Squad = Selectable<SquadsTable>;
+export type Membership = Selectable<MembershipsTable>;
+export type Project = Selectable<ProjectsTable>;

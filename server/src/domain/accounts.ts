@@ -7,6 +7,7 @@ import type { Files } from '../files/index.js';
 import type { Lang } from '../lang.js';
 import type { SocialProfile } from '../social/types.js';
 import { hashPassword } from './passwords.js';
+import { can, isRole } from './ts/roles.js';
 
 export const usernamePattern = '^[A-Za-z0-9._]{3,30}$';
 
@@ -54,7 +55,7 @@ export interface Accounts {
   /** The account a provider's profile belongs to: linked before, same verified e-mail, or new. */
   forSocial(profile: SocialProfile, locale: Lang): Promise<User>;
   /** The address of the user's picture: the uploaded one, else the one a provider gave, else null. */
-  picture(user: User): string | null;
+  picture(user: Pick<User, 'profile_file' | 'profile_url'>): string | null;
   /** The user's squads and the counters that drive the app's badges. */
   record(userId: number): Promise<AccountRecord>;
   reply(user: User): Promise<AccountReply>;
@@ -97,7 +98,74 @@ async function freeUsername(db: Kysely<Database>, stem: string): Promise<string>
   throw new Error(`no free user name for the stem "${stem}"`);
 }
 
+/** The account record's queries; each runs on an index, as the account loads on every return to the app. */
+export function accountQueries(db: Kysely<Database>) {
+  return {
+    /** The user's squads, the one joined last at the end. */
+    squads: (userId: number) =>
+      db
+        .selectFrom('memberships')
+        .innerJoin('squads', 'squads.id', 'memberships.squad_id')
+        .select(['squads.id', 'squads.name', 'squads.code', 'squads.avatar_file', 'memberships.role'])
+        .where('memberships.user_id', '=', userId)
+        .where('memberships.state', '=', 'member')
+        .orderBy('memberships.joined_at')
+        .orderBy('squads.id'),
+    pending: (squadIds: number[]) =>
+      db
+        .selectFrom('memberships')
+        .select((eb) => ['squad_id', eb.fn.countAll<number>().as('n')])
+        .where('squad_id', 'in', squadIds)
+        .where('state', 'in', ['invited', 'requested'])
+        .groupBy('squad_id'),
+    invitations: (userId: number) =>
+      db
+        .selectFrom('memberships')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('state', '=', 'invited'),
+    /** Other members' messages after the user's read mark, over all the user's squads. */
+    unreadMessages: (userId: number) =>
+      db
+        .selectFrom('memberships')
+        .innerJoin('chat_messages', 'chat_messages.squad_id', 'memberships.squad_id')
+        .leftJoin('chat_reads', (join) =>
+          join
+            .onRef('chat_reads.squad_id', '=', 'memberships.squad_id')
+            .onRef('chat_reads.user_id', '=', 'memberships.user_id'),
+        )
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('memberships.user_id', '=', userId)
+        .where('memberships.state', '=', 'member')
+        .where('chat_messages.user_id', '!=', userId)
+        .where((eb) => eb('chat_messages.id', '>', eb.fn.coalesce('chat_reads.last_read_id', eb.lit(0)))),
+    unreadNotifications: (userId: number) =>
+      db
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('unread', '=', 1),
+    /** A post stays new to a user until the user opens it. */
+    newPosts: (userId: number, now: number) =>
+      db
+        .selectFrom('posts')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('published_at', '<=', now)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('post_views')
+                .select('post_views.post_id')
+                .whereRef('post_views.post_id', '=', 'posts.id')
+                .where('post_views.user_id', '=', userId),
+            ),
+          ),
+        ),
+  };
+}
+
 export function accounts(db: Kysely<Database>, now: () => number, files: Files): Accounts {
+  const queries = accountQueries(db);
   const createSocialUser = async (trx: Kysely<Database>, profile: SocialProfile, locale: Lang) => {
     const username = await freeUsername(trx, usernameStem(profile));
     return trx
@@ -204,8 +272,26 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
       return user.profile_file === null ? user.profile_url : files.publicUrl(user.profile_file);
     },
 
-    record(_userId) {
-      return Promise.resolve({ workshops: [], invitations: 0, messages: 0 });
+    async record(userId) {
+      const squads = await queries.squads(userId).execute();
+      // Open invitations and join requests are for the managers to answer; nobody else sees them.
+      const managed = squads.filter((squad) => isRole(squad.role) && can(squad.role, 'manageMembers')).map((s) => s.id);
+      const pending = managed.length === 0 ? [] : await queries.pending(managed).execute();
+      const pendingOf = new Map(pending.map((row) => [row.squad_id, Number(row.n)]));
+      const invitations = await queries.invitations(userId).executeTakeFirstOrThrow();
+      const messages = await queries.unreadMessages(userId).executeTakeFirstOrThrow();
+      return {
+        workshops: squads.map((squad) => ({
+          id: squad.id,
+          name: squad.name,
+          code: squad.code,
+          role: squad.role,
+          avatar: squad.avatar_file === null ? null : files.publicUrl(squad.avatar_file),
+          pending: pendingOf.get(squad.id) ?? 0,
+        })),
+        invitations: Number(invitations.n),
+        messages: Number(messages.n),
+      };
     },
 
     async reply(user) {
@@ -213,7 +299,9 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
     },
 
     async load(user) {
-      return { ...(await self.reply(user)), notifications: 0, feeds: 0 };
+      const notifications = await queries.unreadNotifications(user.id).executeTakeFirstOrThrow();
+      const feeds = await queries.newPosts(user.id, now()).executeTakeFirstOrThrow();
+      return { ...(await self.reply(user)), notifications: Number(notifications.n), feeds: Number(feeds.n) };
     },
 
     async setLocale(userId, locale) {

@@ -1,6 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AppError } from '../errors.js';
+import { sseRoute } from '../push/sse.js';
+import { signedIn } from '../requests.js';
 import { accountRoutes } from './account.js';
+import { feedRoutes } from './feed.js';
+import { tsRoutes } from './ts/index.js';
 
 /** Everything under rest/ runs for a signed-in user, found by the bearer token. */
 export const restRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -12,6 +16,9 @@ export const restRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   await app.register(accountRoutes, { prefix: '/account' });
+  await app.register(tsRoutes, { prefix: '/ts' });
+  await app.register(feedRoutes, { prefix: '/feed' });
+  await app.register(sseRoute({ hub: app.pushHub, authenticate: (request) => signedIn(request).id }));
 
   // Unknown rest/ paths still pass the token check: a signed-out caller learns it is signed out
   // (and the app shows the logged-out alert) rather than getting a misleading 404.

@@ -19,6 +19,8 @@ export interface TestApp {
   dataDir: string;
   /** Moves the service's clock forward. */
   advance(ms: number): void;
+  /** The service's clock. */
+  now(): number;
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
   post(url: string, payload: object, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
@@ -75,6 +77,7 @@ export async function startApp(dialect: DialectName, overrides: Partial<Config> 
     advance(ms) {
       now += ms;
     },
+    now: () => now,
     inject: (options) => app.inject(options),
     post: (url, payload, headers = {}) => app.inject({ method: 'POST', url, payload, headers }),
     close: remove,

@@ -1,0 +1,60 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { PushGateway as AppPush, PushMessage } from '../domain/notify.js';
+import { fanOut, fcmSender, readServiceAccount } from './index.js';
+import { type SseHub, sseHub } from './sse.js';
+import type { PushGateway } from './types.js';
+
+export interface PushSettings {
+  fcmCredentialsFile: string | undefined;
+  fcmProjectId: string | undefined;
+  fcmApiUrl: string | undefined;
+  fcmTokenUrl: string | undefined;
+}
+
+export interface PushSetup {
+  /** The web app's streams (rest/push/stream). */
+  hub: SseHub;
+  /** Every notification to the web streams and, when FCM is set up, to the users' phones. */
+  push: AppPush;
+}
+
+/** Push data is flat text; `domain` "ts" sends an opened notification to the workshop application. */
+export function pushData(message: PushMessage): Record<string, string> {
+  return { domain: 'ts', type: message.data.type, identifier: String(message.data.identifier) };
+}
+
+/** The phones' FCM sender, reading device tokens from the table that sign-in fills. */
+export async function phoneSender(settings: PushSettings, db: Kysely<Database>, log: FastifyBaseLogger): Promise<PushGateway> {
+  if (settings.fcmCredentialsFile === undefined) throw new Error('FCM_CREDENTIALS_FILE is not set');
+  return fcmSender({
+    account: await readServiceAccount(settings.fcmCredentialsFile),
+    projectId: settings.fcmProjectId,
+    apiUrl: settings.fcmApiUrl,
+    tokenUrl: settings.fcmTokenUrl,
+    deviceTokens: async (userIds) =>
+      userIds.length === 0
+        ? []
+        : (await db.selectFrom('devices').select('fcm_token').where('user_id', 'in', userIds).execute()).map(
+            (row) => row.fcm_token,
+          ),
+    onUnregistered: async (token) => {
+      await db.deleteFrom('devices').where('fcm_token', '=', token).execute();
+    },
+    log: (message, details) => log.warn(details ?? {}, message),
+  });
+}
+
+export async function pushSetup(settings: PushSettings, db: Kysely<Database>, log: FastifyBaseLogger): Promise<PushSetup> {
+  const hub = sseHub();
+  const phones = settings.fcmCredentialsFile === undefined ? [] : [await phoneSender(settings, db, log)];
+  const gateway = fanOut([hub, ...phones], (message, details) => log.warn(details ?? {}, message));
+  return {
+    hub,
+    push: {
+      send: (userIds, message) =>
+        gateway.send([...userIds], { title: message.title, body: message.body, data: pushData(message) }),
+    },
+  };
+}

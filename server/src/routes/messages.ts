@@ -1,0 +1,53 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { ChatInput } from '../domain/chat.js';
+import { AppError, type ErrorCode } from '../errors.js';
+import { checkPicture } from '../files/index.js';
+import { checkInput } from '../requests.js';
+import { type FormLimits, formLimits, readForm } from './forms.js';
+
+/** The same limit for every picture sent in a conversation. */
+export const messagePictureMaxBytes = 5 * 1024 * 1024;
+export const messageFormLimits: FormLimits = formLimits(messagePictureMaxBytes);
+
+export interface MessageRules {
+  maxLength: number;
+  /** No text, or a picture form without the picture. */
+  required: ErrorCode;
+  /** Text longer than `maxLength`. */
+  tooLong: ErrorCode;
+}
+
+/** The page of a conversation: `date` is the day asked for, today when absent. */
+export const PageQuery = Type.Object({ date: Type.Optional(Type.String({ maxLength: 10 })) });
+
+const TextMessage = Type.Object({ mime: Type.Literal('text'), body: Type.String() });
+
+function text(body: string, rules: MessageRules): ChatInput {
+  // A message of only spaces would stand as an empty bubble.
+  if (body.trim() === '') throw new AppError(rules.required);
+  if (body.length > rules.maxLength) throw new AppError(rules.tooLong);
+  return { mime: 'text', body };
+}
+
+/**
+ * A message as the app sends it: JSON `{ mime: "text", body }`, or a multipart form with the part
+ * "mime" = "image" and the picture in the part "body". The picture is checked by its bytes.
+ */
+export async function readMessage(request: FastifyRequest, rules: MessageRules): Promise<ChatInput> {
+  if (request.isMultipart()) {
+    const form = await readForm(request, messageFormLimits, ['body']);
+    const mime = form.texts['mime'];
+    if (mime === 'text' && form.texts['body'] !== undefined) return text(form.texts['body'], rules);
+    if (mime !== 'image') throw new AppError('bad_request');
+    const bytes = form.files['body'];
+    if (bytes === undefined || bytes.length === 0) throw new AppError('picture_required');
+    return { mime: 'image', bytes, type: checkPicture(bytes, messagePictureMaxBytes) };
+  }
+  const body = request.body;
+  if (typeof body !== 'object' || body === null) throw new AppError('bad_request');
+  const given = body as Record<string, unknown>;
+  if (given['mime'] === 'text' && (given['body'] === undefined || given['body'] === '')) throw new AppError(rules.required);
+  const message = checkInput(request, TextMessage, given);
+  return text(message.body, rules);
+}

@@ -1,0 +1,114 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { langOf, signedIn } from '../../requests.js';
+import {
+  DateText,
+  ProjectForm,
+  optionalProjectTexts,
+  projectFieldErrors,
+  projectTexts,
+  texts,
+  trimBody,
+} from './project-form.js';
+import { IdParams, Ok, ProjectRecord, RecordId, ScheduleReply, ScheduleRow } from './project-schemas.js';
+
+const WorkshopId = Type.Integer({ minimum: 0, maximum: 2_147_483_647 });
+
+const ScheduleQuery = Type.Object({ date: DateText, workshop_id: WorkshopId });
+const SearchQuery = Type.Object({ keyword: Type.String({ maxLength: 100 }), workshop_id: WorkshopId });
+const CreateBody = Type.Object({
+  ...ProjectForm.properties,
+  workshop_id: Type.Optional(Type.Union([WorkshopId, Type.Null()])),
+});
+const StatusBody = Type.Object({ id: RecordId, working_status: Type.Integer({ minimum: 0, maximum: 11 }) });
+const DateBody = Type.Object({ id: RecordId, date: DateText, date_in: DateText });
+const MoveBody = Type.Object({ project_id: RecordId, workshop_id: Type.Union([WorkshopId, Type.Null()]) });
+
+/** The schedule, the search, and the project itself: create, change, delete, status, dates, move. */
+export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const book = app.projectBook;
+  const trimForm = async (request: Parameters<typeof trimBody>[0]) => trimBody(request, projectTexts);
+
+  app.get(
+    '/schedule',
+    {
+      schema: { querystring: ScheduleQuery, response: { 200: ScheduleReply } },
+      config: { fieldErrors: { date: { missing: 'date_invalid', invalid: 'date_invalid' } } },
+    },
+    (request) => book.schedule(signedIn(request), request.query.date, request.query.workshop_id),
+  );
+
+  app.get(
+    '/projects/search',
+    {
+      schema: { querystring: SearchQuery, response: { 200: Type.Array(ScheduleRow) } },
+      config: { fieldErrors: { keyword: { missing: 'keyword_invalid', invalid: 'keyword_invalid' } } },
+    },
+    (request) => book.search(signedIn(request), request.query.keyword.trim(), request.query.workshop_id),
+  );
+
+  app.post(
+    '/projects',
+    {
+      schema: { body: CreateBody, response: { 200: ProjectRecord } },
+      config: { fieldErrors: projectFieldErrors },
+      preValidation: trimForm,
+    },
+    (request) => {
+      const { workshop_id: workshopId = null, ...form } = request.body;
+      return book.create(signedIn(request), texts(form, optionalProjectTexts), workshopId, langOf(request));
+    },
+  );
+
+  app.patch(
+    '/projects/date',
+    {
+      schema: { body: DateBody, response: { 200: ProjectRecord } },
+      config: { fieldErrors: { date: projectFieldErrors.date, date_in: projectFieldErrors.date_in } },
+    },
+    (request) => {
+      const { id, date, date_in } = request.body;
+      return book.setDates(signedIn(request), id, { date, date_in }, langOf(request));
+    },
+  );
+
+  app.patch(
+    '/projects/:id',
+    {
+      schema: { params: IdParams, body: ProjectForm, response: { 200: ProjectRecord } },
+      config: { fieldErrors: projectFieldErrors },
+      preValidation: trimForm,
+    },
+    (request) =>
+      book.update(signedIn(request), request.params.id, texts(request.body, optionalProjectTexts), langOf(request)),
+  );
+
+  app.delete('/projects/:id', { schema: { params: IdParams, response: { 200: Ok } } }, async (request) => {
+    await book.remove(signedIn(request), request.params.id);
+    return { ok: true as const };
+  });
+
+  app.get('/projects/:id', { schema: { params: IdParams, response: { 200: ProjectRecord } } }, (request) =>
+    book.detail(signedIn(request), request.params.id, langOf(request)),
+  );
+
+  app.post(
+    '/projects/status',
+    {
+      schema: { body: StatusBody, response: { 200: ProjectRecord } },
+      config: { fieldErrors: { working_status: projectFieldErrors.working_status } },
+    },
+    (request) => book.setStatus(signedIn(request), request.body.id, request.body.working_status, langOf(request)),
+  );
+
+  app.post(
+    '/projects/move',
+    {
+      schema: { body: MoveBody, response: { 200: Ok } },
+      config: { fieldErrors: { workshop_id: { missing: 'move_target_required', invalid: 'move_target_required' } } },
+    },
+    async (request) => {
+      await book.move(signedIn(request), request.body.project_id, request.body.workshop_id);
+      return { ok: true as const };
+    },
+  );
+};
