@@ -19,6 +19,12 @@ function withParam(name: string, value: string): string {
   return changed.toString();
 }
 
+
+/** The signature with its last character replaced by a different one. */
+function changedLast(signature: string): string {
+  return `${signature.slice(0, -1)}${signature.endsWith('A') ? 'B' : 'A'}`;
+}
+
 describe('urlSigner', () => {
   it('signs a path as an expiry and a URL-safe signature', () => {
     expect(query).toMatch(/^expires=\d+&signature=[A-Za-z0-9_-]{43}$/);
@@ -35,7 +41,7 @@ describe('urlSigner', () => {
     ['another path', '/rest/ts/project/43/invoice.pdf', query, now, false],
     ['a longer path', `${invoice}x`, query, now, false],
     ['a later expiry', invoice, withParam('expires', String(Number(params.expires) + 3600)), now, false],
-    ['a changed signature', invoice, withParam('signature', `${params.signature?.slice(0, -1)}A`), now, false],
+    ['a changed signature', invoice, withParam('signature', changedLast(params.signature ?? '')), now, false],
     ['a truncated signature', invoice, withParam('signature', params.signature?.slice(0, 20) ?? ''), now, false],
     ['no signature', invoice, `expires=${params.expires}`, now, false],
     ['no expiry', invoice, `signature=${params.signature}`, now, false],
