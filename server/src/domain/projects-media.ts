@@ -67,7 +67,6 @@ export function projectMedia(context: BookContext): ProjectMedia {
 
     async addPhoto(user, projectId, bytes) {
       await context.access(user, projectId);
-      checkPicture(bytes, photoMaxBytes);
       await withPicture(bytes, (name) =>
         context.change(async (trx) => {
           await context.lock(trx, projectId);
