@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations.js';
 import type { Database } from './schema.js';
@@ -24,6 +24,31 @@ const pgTypes = {
     oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/** Compiled statements kept, at most this many. */
+const statementCacheSize = 500;
+
+/**
+ * Kysely prepares every query afresh, and compiling a statement costs SQLite more than running it;
+ * the service sends the same few hundred texts over and over, so their statements are kept.
+ */
+function keptStatements(file: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(text) {
+      const found = kept.get(text);
+      if (found) return found;
+      const statement = file.prepare(text);
+      if (kept.size >= statementCacheSize) {
+        const oldest = kept.keys().next().value;
+        if (oldest !== undefined) kept.delete(oldest);
+      }
+      kept.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 export function openDb(settings: DbSettings): Db {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, types: pgTypes });
@@ -37,7 +62,7 @@ export function openDb(settings: DbSettings): Db {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: keptStatements(file) }) }), dialect: 'sqlite' };
 }
 
 export async function migrate(db: Db): Promise<void> {

@@ -1,12 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../db/schema.js';
+import { AppError } from '../errors.js';
 import type { PictureType } from '../files/index.js';
 import { type Lang, isLang } from '../lang.js';
 import { requireSquad } from './access.js';
 import { type MessageRow, type MessageSource, messagePage, pageDate, shortTime } from './messages.js';
 import { type PushGateway, displayName } from './notify.js';
-import { type DatePage, localDay } from './ts/paging.js';
+import { type DatePage, dayBounds, localDay } from './ts/paging.js';
 
 /** A squad's room as the room list shows it. */
 export interface ChatRoom {
@@ -61,7 +62,7 @@ function preview(mime: string, body: string, lang: Lang): string {
 export function chat(deps: ChatDeps): Chat {
   const { db, now, offsetMinutes } = deps;
 
-  const source = (squadId: number): MessageSource => ({
+  const source = (squadId: number): Pick<MessageSource, 'between'> => ({
     between: (from, to): Promise<MessageRow[]> =>
       db
         .selectFrom('chat_messages')
@@ -81,17 +82,6 @@ export function chat(deps: ChatDeps): Chat {
         .where('chat_messages.created_at', '>=', from)
         .where('chat_messages.created_at', '<', to)
         .execute(),
-    newestBefore: async (before) => {
-      const row = await db
-        .selectFrom('chat_messages')
-        .select('created_at')
-        .where('squad_id', '=', squadId)
-        .where('created_at', '<', before)
-        .orderBy('created_at', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      return row?.created_at;
-    },
   });
 
   const markRead = async (userId: number, squadId: number, lastReadId: number) => {
@@ -186,34 +176,74 @@ export function chat(deps: ChatDeps): Chat {
 
     async page(user, squadId, asked, lang) {
       const date = pageDate(asked, now(), offsetMinutes);
-      await requireSquad(db, user, squadId);
-      const page = await messagePage(source(squadId), {
-        date,
-        viewerId: user.id,
-        kind: 'chat',
-        lang,
-        now: now(),
-        offsetMinutes,
-        picture: deps.picture,
-        pictureUrl: deps.pictureUrl,
-      });
-      // The room opens on today's page; whichever page holds the newest message has shown it all.
-      const newest = await db
-        .selectFrom('chat_messages')
-        .leftJoin('chat_reads', (join) =>
-          join.onRef('chat_reads.squad_id', '=', 'chat_messages.squad_id').on('chat_reads.user_id', '=', user.id),
-        )
-        .select(['chat_messages.id', 'chat_messages.created_at', 'chat_reads.last_read_id'])
-        .where('chat_messages.squad_id', '=', squadId)
-        .orderBy('chat_messages.id', 'desc')
-        .limit(1)
+      const { from } = dayBounds(date, offsetMinutes);
+      // One round trip for the caller's standing, the room's newest message, the read mark and the
+      // next older day: the room is read often.
+      const state = await db
+        .selectFrom('squads')
+        .select((eb) => [
+          eb
+            .selectFrom('memberships')
+            .select('memberships.state')
+            .whereRef('memberships.squad_id', '=', 'squads.id')
+            .where('memberships.user_id', '=', user.id)
+            .as('state'),
+          eb
+            .selectFrom('chat_messages')
+            .select('chat_messages.created_at')
+            .whereRef('chat_messages.squad_id', '=', 'squads.id')
+            .where('chat_messages.created_at', '<', from)
+            .orderBy('chat_messages.created_at', 'desc')
+            .limit(1)
+            .as('older'),
+          eb
+            .selectFrom('chat_messages')
+            .select('chat_messages.id')
+            .whereRef('chat_messages.squad_id', '=', 'squads.id')
+            .orderBy('chat_messages.id', 'desc')
+            .limit(1)
+            .as('newest_id'),
+          eb
+            .selectFrom('chat_messages')
+            .select('chat_messages.created_at')
+            .whereRef('chat_messages.squad_id', '=', 'squads.id')
+            .orderBy('chat_messages.id', 'desc')
+            .limit(1)
+            .as('newest_at'),
+          eb
+            .selectFrom('chat_reads')
+            .select('chat_reads.last_read_id')
+            .whereRef('chat_reads.squad_id', '=', 'squads.id')
+            .where('chat_reads.user_id', '=', user.id)
+            .as('last_read_id'),
+        ])
+        .where('squads.id', '=', squadId)
         .executeTakeFirst();
+      if (!state) throw new AppError('not_found');
+      if (state.state !== 'member') throw new AppError('not_in_squad');
+      const older = state.older === null ? undefined : Number(state.older);
+      const page = await messagePage(
+        { between: source(squadId).between, newestBefore: () => Promise.resolve(older) },
+        {
+          date,
+          viewerId: user.id,
+          kind: 'chat',
+          lang,
+          now: now(),
+          offsetMinutes,
+          picture: deps.picture,
+          pictureUrl: deps.pictureUrl,
+        },
+      );
+      // The room opens on today's page; whichever page holds the newest message has shown it all.
+      const newestId = state.newest_id === null ? undefined : Number(state.newest_id);
       if (
-        newest &&
-        (newest.last_read_id === null || newest.last_read_id < newest.id) &&
-        localDay(newest.created_at, offsetMinutes) <= date
+        newestId !== undefined &&
+        state.newest_at !== null &&
+        (state.last_read_id === null || Number(state.last_read_id) < newestId) &&
+        localDay(Number(state.newest_at), offsetMinutes) <= date
       ) {
-        await markRead(user.id, squadId, newest.id);
+        await markRead(user.id, squadId, newestId);
       }
       return page;
     },

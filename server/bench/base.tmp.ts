@@ -1,0 +1,18 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
+import autocannon from 'autocannon';
+import { loadConfig } from '../src/config.js';
+import { prepare } from './prepare.js';
+const dir = await fs.mkdtemp('/tmp/engc/base-');
+const env = { DATA_DIR: dir, LOG_LEVEL: process.env.LL ?? 'warn', WEB_DIR: dir + '/no', DATABASE_URL: '' };
+const data = await prepare(loadConfig(env), 2);
+const start = (script: string) => { const child = spawn(process.execPath, ['--import', 'tsx', `bench/${script}`], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise<{ url: string; child: typeof child }>((resolve) => child.stdout.on('data', (c: Buffer) => { const m = /listening (\d+)/.exec(c.toString()); if (m) resolve({ url: `http://127.0.0.1:${m[1]}`, child }); })); };
+const raw = await start('raw.ts'); const svc = await start('target.ts');
+const run = async (url: string, p = 1) => { const r = await autocannon({ url, connections: 100, pipelining: p, duration: 4, headers: { authorization: `Bearer ${data.token}` } }); return `${r.requests.average.toFixed(0)} p99 ${r.latency.p99} non2xx ${r.non2xx}`; };
+await run(raw.url); await run(svc.url + '/health');
+console.log('raw', await run(raw.url));
+console.log('health', await run(svc.url + '/health'));
+console.log('brands (token + 1 query)', await run(svc.url + '/rest/ts/helpers/brands'));
+console.log('raw', await run(raw.url));
+raw.child.kill(); svc.child.kill();
