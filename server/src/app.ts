@@ -11,6 +11,7 @@ import type { Notifications } from './domain/notifications.js';
 import { type Notifier, type PushGateway, notifier } from './domain/notify.js';
 import { type PasswordReset, passwordReset } from './domain/password-reset.js';
 import { type Profiles, profiles } from './domain/profile.js';
+import { type Revisions, revisions } from './domain/revisions.js';
 import { type ProjectBook, projectBook } from './domain/projects.js';
 import { type Catalogue, catalogue } from './domain/projects-catalogue.js';
 import { type Sessions, sessions } from './domain/sessions.js';
@@ -23,11 +24,12 @@ import { renderInvoice } from './invoice/index.js';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/index.js';
 import { pushSetup } from './push/gateway.js';
 import type { SseHub } from './push/sse.js';
-import { langOf, validationCode } from './requests.js';
+import { bearerToken, langOf, validationCode } from './requests.js';
 import { authRoutes } from './routes/auth.js';
 import { fileRoutes } from './routes/files.js';
 import { healthRoutes } from './routes/health.js';
 import { newsPageRoutes } from './routes/news-page.js';
+import { type ReplyCache, replyCache } from './routes/replies.js';
 import { resetRoutes } from './routes/reset.js';
 import { restRoutes } from './routes/rest.js';
 import { signedRoutes } from './routes/signed.js';
@@ -60,6 +62,8 @@ declare module 'fastify' {
     squads: Squads;
     projectBook: ProjectBook;
     catalogue: Catalogue;
+    revisions: Revisions;
+    replies: ReplyCache;
   }
 }
 
@@ -134,6 +138,12 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
       const throttle = signinThrottle(db, now, config.signinThrottle);
       const userAccounts = accounts(db, now, domain.files);
       const userSessions = sessions(db, now);
+      const counters = revisions(db);
+      domain.decorate('revisions', counters);
+      domain.decorate(
+        'replies',
+        replyCache({ revisions: counters, userFor: userSessions.userFor, now, maxBytes: config.replyCacheBytes }),
+      );
       domain.decorate('accounts', userAccounts);
       domain.decorate('sessions', userSessions);
       const notices = notifier({ db, push: domain.push, now, log: domain.log });
@@ -147,6 +157,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
         signer: domain.signer,
         push: domain.push,
         accounts: userAccounts,
+        revisions: counters,
         log: domain.log,
       });
       domain.decorate('chat', talk.chat);
@@ -171,6 +182,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
           dialect: domain.db.dialect,
           now,
           offsetMinutes: config.timeZoneOffsetMinutes,
+          revisions: counters,
           notifier: notices,
           signer: domain.signer,
           publicUrl: config.publicUrl,
@@ -205,8 +217,16 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
     }),
   );
 
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
+  app.setErrorHandler<FastifyError>(async (error, request, reply) => {
     const lang = langOf(request);
+    // A route that checks the token itself meets its input first; a stale session must still
+    // learn that it is signed out before anything else.
+    if (error.validation && request.routeOptions.config.keptReply === true && request.user === null) {
+      const token = bearerToken(request);
+      if (token === undefined || !(await app.sessions.userFor(token))) {
+        return reply.status(statusOf('unauthorized')).send({ error: message('unauthorized', lang) });
+      }
+    }
     if (error instanceof AppError) {
       const status = statusOf(error.code);
       if (status >= 500) request.log.error({ err: error.cause ?? error }, error.code);

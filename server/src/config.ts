@@ -40,6 +40,8 @@ export interface Config {
   fcmProjectId: string | undefined;
   fcmApiUrl: string | undefined;
   fcmTokenUrl: string | undefined;
+  /** Memory for the most-read replies kept between requests (REPLY_CACHE_MB); 0 keeps none. */
+  replyCacheBytes: number;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -56,6 +58,14 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   if (!Number.isInteger(value) || value <= 0) {
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   }
+  return value;
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
 }
 
@@ -116,5 +126,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fcmProjectId: text(env, 'FCM_PROJECT_ID'),
     fcmApiUrl: optionalUrl(env, 'FCM_API_URL'),
     fcmTokenUrl: optionalUrl(env, 'FCM_TOKEN_URL'),
+    replyCacheBytes: wholeNumber(env, 'REPLY_CACHE_MB', 64) * 1024 * 1024,
   };
 }

@@ -22,6 +22,10 @@ function fromAcceptLanguage(header: string | undefined): Lang | undefined {
 
 /** An explicit `lang` wins, then the Accept-Language header, then the fallback if it is ours, then English. */
 export function pickLang(explicit: unknown, acceptLanguage: string | undefined, fallback?: string): Lang {
-  if (isLang(explicit)) return explicit;
-  return fromAcceptLanguage(acceptLanguage) ?? (isLang(fallback) ? fallback : 'en');
+  return askedLang(explicit, acceptLanguage) ?? (isLang(fallback) ? fallback : 'en');
+}
+
+/** The language a request asks for by its `lang` or its Accept-Language header; undefined when it asks for none. */
+export function askedLang(explicit: unknown, acceptLanguage: string | undefined): Lang | undefined {
+  return isLang(explicit) ? explicit : fromAcceptLanguage(acceptLanguage);
 }

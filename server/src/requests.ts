@@ -2,7 +2,7 @@ import type { Static, TSchema } from '@fastify/type-provider-typebox';
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import type { User } from './db/schema.js';
 import { AppError, type ErrorCode } from './errors.js';
-import { type Lang, pickLang } from './lang.js';
+import { type Lang, askedLang, pickLang } from './lang.js';
 
 /** Which catalogue entry explains a bad field: `missing` when absent or empty, `invalid` otherwise. */
 export type FieldErrors = Record<string, { missing: ErrorCode; invalid: ErrorCode }>;
@@ -10,6 +10,8 @@ export type FieldErrors = Record<string, { missing: ErrorCode; invalid: ErrorCod
 declare module 'fastify' {
   interface FastifyContextConfig {
     fieldErrors?: FieldErrors;
+    /** The route checks the bearer token itself, together with the counters of a kept reply. */
+    keptReply?: boolean;
   }
   interface FastifyRequest {
     user: User | null;
@@ -22,8 +24,21 @@ function field(source: unknown, name: string): unknown {
 
 /** The language of the reply: the request's `lang`, else Accept-Language, else the user's, else English. */
 export function langOf(request: FastifyRequest): Lang {
-  const explicit = field(request.body, 'lang') ?? field(request.query, 'lang');
-  return pickLang(explicit, request.headers['accept-language'], request.user?.locale);
+  return pickLang(explicitLang(request), request.headers['accept-language'], request.user?.locale);
+}
+
+function explicitLang(request: FastifyRequest): unknown {
+  return field(request.body, 'lang') ?? field(request.query, 'lang');
+}
+
+/** The language the request itself asks for, without the user's own; undefined when it asks for none. */
+export function requestedLang(request: FastifyRequest): Lang | undefined {
+  return askedLang(explicitLang(request), request.headers['accept-language']);
+}
+
+/** The token of an `Authorization: Bearer …` header. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
 }
 
 /** The user an authenticated route runs for. */

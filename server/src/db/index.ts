@@ -49,6 +49,14 @@ function keptStatements(file: SQLite.Database): SqliteDatabase {
   };
 }
 
+/** The SQLite file behind each Kysely instance that runs on one, for `prepared` queries. */
+const sqliteFiles = new WeakMap<Kysely<Database>, SQLite.Database>();
+
+/** The SQLite file `db` runs on; undefined for PostgreSQL and for a transaction's instance. */
+export function sqliteFileOf(db: Kysely<Database>): SQLite.Database | undefined {
+  return sqliteFiles.get(db);
+}
+
 export function openDb(settings: DbSettings): Db {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, types: pgTypes });
@@ -62,7 +70,9 @@ export function openDb(settings: DbSettings): Db {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return { kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: keptStatements(file) }) }), dialect: 'sqlite' };
+  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: keptStatements(file) }) });
+  sqliteFiles.set(kysely, file);
+  return { kysely, dialect: 'sqlite' };
 }
 
 export async function migrate(db: Db): Promise<void> {

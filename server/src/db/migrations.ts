@@ -1,5 +1,6 @@
 import type { ColumnDefinitionBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from './index.js';
+import { addRevisions } from './revision-triggers.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
@@ -396,6 +397,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addPrimaryKeyConstraint('catalogue_category_items_pk', ['category_id', 'color_id'])
           .execute();
       },
+    },
+    '0004_revisions': {
+      up: (db: Kysely<unknown>) => addRevisions(db, dialect),
     },
   };
 }

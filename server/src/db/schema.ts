@@ -20,6 +20,8 @@ export interface UsersTable {
   /** The user's language, "en" or "id", for what the service sends on its own (notifications, mails). */
   locale: string;
   created_at: number;
+  /** Moves with every change to the user's Personal projects (a database trigger keeps it). */
+  revision: Generated<number>;
 }
 
 /** At most one row per user: a new sign-in replaces the earlier token. */
@@ -79,6 +81,10 @@ export interface SquadsTable {
   creator_id: number;
   created_at: number;
   updated_at: number;
+  /** Moves with every change to the squad's projects (a database trigger keeps it). */
+  revision: Generated<number>;
+  /** Moves with every change to the squad's room (a database trigger keeps it). */
+  chat_revision: Generated<number>;
 }
 
 export type MembershipState = 'invited' | 'requested' | 'member';

@@ -7,6 +7,8 @@ import { type Lang, isLang } from '../lang.js';
 import { requireSquad } from './access.js';
 import { type MessageRow, type MessageSource, messagePage, pageDate, shortTime } from './messages.js';
 import { type PushGateway, displayName } from './notify.js';
+import { linksStableUntil, pictureLinkWindowMs } from './projects-links.js';
+import type { Revisions, Versioned } from './revisions.js';
 import { type DatePage, dayBounds, localDay } from './ts/paging.js';
 
 /** A squad's room as the room list shows it. */
@@ -28,7 +30,7 @@ export interface Chat {
   /** The rooms of the squads the user is a member of, the most recent conversation first. */
   rooms(user: User, lang: Lang): Promise<ChatRoom[]>;
   /** One day of the room; reading the newest day marks the room read for the user. */
-  page(user: User, squadId: number, date: string | undefined, lang: Lang): Promise<DatePage>;
+  page(user: User, squadId: number, date: string | undefined, lang: Lang): Promise<Versioned<DatePage>>;
   send(user: User, squadId: number, input: ChatInput): Promise<void>;
 }
 
@@ -36,6 +38,7 @@ export interface ChatDeps {
   db: Kysely<Database>;
   now: () => number;
   offsetMinutes: number;
+  revisions: Revisions;
   push: PushGateway;
   log: FastifyBaseLogger;
   picture: (user: Pick<User, 'profile_url' | 'profile_file'>) => string | null;
@@ -175,8 +178,10 @@ export function chat(deps: ChatDeps): Chat {
     },
 
     async page(user, squadId, asked, lang) {
-      const date = pageDate(asked, now(), offsetMinutes);
+      const at = now();
+      const date = pageDate(asked, at, offsetMinutes);
       const { from } = dayBounds(date, offsetMinutes);
+      const stamp = await deps.revisions.stamp(user, { squadId }, 'room', false);
       // One round trip for the caller's standing, the room's newest message, the read mark and the
       // next older day: the room is read often.
       const state = await db
@@ -245,7 +250,9 @@ export function chat(deps: ChatDeps): Chat {
       ) {
         await markRead(user.id, squadId, newestId);
       }
-      return page;
+      // "Today" and "Yesterday" move at midnight, picture addresses with their window.
+      const midnight = dayBounds(localDay(at, offsetMinutes), offsetMinutes).to;
+      return { value: page, stamp, expiresAt: Math.min(midnight, linksStableUntil(at, pictureLinkWindowMs)) };
     },
 
     async send(user, squadId, input) {

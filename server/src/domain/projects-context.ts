@@ -10,6 +10,7 @@ import type { Mailer } from '../mail/index.js';
 import type { UrlSigner } from '../signing/index.js';
 import { type ProjectAccess, projectFor } from './access.js';
 import type { Delivery, NotificationInput, Notifier } from './notify.js';
+import type { Revisions } from './revisions.js';
 import { type Links, links } from './projects-links.js';
 import type { ActivityKind } from './projects-log.js';
 import { type ProjectRecord, loadRecord } from './projects-record.js';
@@ -21,6 +22,7 @@ export interface ProjectBookDeps {
   now: () => number;
   /** The workshops' clock, minutes east of UTC. */
   offsetMinutes: number;
+  revisions: Revisions;
   notifier: Notifier;
   signer: UrlSigner;
   publicUrl: string;

@@ -19,6 +19,11 @@ export function linkExpiry(now: number, windowMs: number): number {
   return (Math.floor(now / windowMs) + 2) * windowMs;
 }
 
+/** Until when addresses made at `now` stay the same text: the end of the current window. */
+export function linksStableUntil(now: number, windowMs: number): number {
+  return (Math.floor(now / windowMs) + 1) * windowMs;
+}
+
 export const signedPrefix = '/signed';
 
 export function pictureLinkPath(name: string): string {

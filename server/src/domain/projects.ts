@@ -1,14 +1,17 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import type { Database, User } from '../db/schema.js';
 import { AppError } from '../errors.js';
+import { prepared } from '../db/prepared.js';
 import { displayDate } from '../invoice/format.js';
 import type { Lang } from '../lang.js';
 import { isPersonal, requireSquad, requireWorkshop } from './access.js';
 import { displayName } from './notify.js';
 import { type BookContext, type ProjectBookDeps, audience, bookContext } from './projects-context.js';
+import { invoiceLinkWindowMs, linksStableUntil } from './projects-links.js';
 import { notices } from './projects-log.js';
 import { type ProjectRecord, carName } from './projects-record.js';
 import { type ProjectWork, projectWork } from './projects-work.js';
+import type { Scope as Owner, Versioned } from './revisions.js';
 import { type ProjectMedia, projectMedia } from './projects-media.js';
 import { isCalendarDate } from './ts/days.js';
 import { type Schedule, type ScheduleRow, type ScheduledProject, buildSchedule, monthRange, searchRows } from './ts/schedule.js';
@@ -41,13 +44,13 @@ export interface ProjectDates {
 export const searchLimit = 100;
 
 export interface ProjectCore {
-  schedule(user: User, date: string, workshopId: number): Promise<Schedule>;
-  search(user: User, keyword: string, workshopId: number): Promise<ScheduleRow[]>;
+  schedule(user: User, date: string, workshopId: number): Promise<Versioned<Schedule>>;
+  search(user: User, keyword: string, workshopId: number): Promise<Versioned<ScheduleRow[]>>;
   create(user: User, input: ProjectInput, workshopId: number | null, lang: Lang): Promise<ProjectRecord>;
   update(user: User, projectId: number, input: ProjectInput, lang: Lang): Promise<ProjectRecord>;
   /** Deletes the project with its products, materials, payments, photos, comments and log. */
   remove(user: User, projectId: number): Promise<void>;
-  detail(user: User, projectId: number, lang: Lang): Promise<ProjectRecord>;
+  detail(user: User, projectId: number, lang: Lang): Promise<Versioned<ProjectRecord>>;
   setStatus(user: User, projectId: number, status: number, lang: Lang): Promise<ProjectRecord>;
   setDates(user: User, projectId: number, dates: ProjectDates, lang: Lang): Promise<ProjectRecord>;
   /** Needs the right to move in the project's squad (or to own it) and in the target squad. */
@@ -134,26 +137,36 @@ export function searchQuery(db: Kysely<Database>, scope: Scope, keyword: string)
 }
 
 function core(context: BookContext): ProjectCore {
-  const { db, now } = context;
+  const { db, now, revisions } = context;
 
   const scopeOf = async (user: User, workshopId: number): Promise<Scope> => {
     const { squadId } = await requireWorkshop(db, user, workshopId);
     return { squadId, userId: user.id };
   };
 
+  /** The schedule's and the search's stamp, taken before their data is read: any member may be given them. */
+  const workshopStamp = (user: User, workshopId: number) =>
+    revisions.stamp(user, isPersonal(workshopId) ? { ownerId: user.id } : { squadId: workshopId }, 'book', false);
+
+  const ownerOf = prepared(db, 1, (projectId: number) =>
+    db.selectFrom('projects').select(['workshop_id', 'creator_id']).where('id', '=', projectId),
+  );
+
   const self: ProjectCore = {
     async schedule(user, date, workshopId) {
       if (!isCalendarDate(date)) throw new AppError('date_invalid');
+      const stamp = await workshopStamp(user, workshopId);
       const scope = await scopeOf(user, workshopId);
       const { first, last } = monthRange(date);
       const projects: ScheduledProject[] = await scheduleQuery(db, scope, first, last).execute();
-      return buildSchedule(date, projects);
+      return { value: buildSchedule(date, projects), stamp, expiresAt: Infinity };
     },
 
     async search(user, keyword, workshopId) {
+      const stamp = await workshopStamp(user, workshopId);
       const scope = await scopeOf(user, workshopId);
-      if (keyword === '') return [];
-      return searchRows(await searchQuery(db, scope, keyword).execute());
+      const rows = keyword === '' ? [] : searchRows(await searchQuery(db, scope, keyword).execute());
+      return { value: rows, stamp, expiresAt: Infinity };
     },
 
     async create(user, input, workshopId, lang) {
@@ -233,8 +246,18 @@ function core(context: BookContext): ProjectCore {
     },
 
     async detail(user, projectId, lang) {
+      const [found] = await ownerOf(projectId);
+      const owner: Owner | undefined =
+        found === undefined
+          ? undefined
+          : isPersonal(found.workshop_id)
+            ? { ownerId: found.creator_id }
+            : { squadId: found.workshop_id };
+      const stamp = owner === undefined ? undefined : await revisions.stamp(user, owner, 'book', true);
       const { project, role } = await context.access(user, projectId);
-      return context.record(project, user, role, lang);
+      const value = await context.record(project, user, role, lang);
+      // The invoice address is the shortest-lived text in the record.
+      return { value, stamp, expiresAt: linksStableUntil(now(), invoiceLinkWindowMs) };
     },
 
     async setStatus(user, projectId, status, lang) {

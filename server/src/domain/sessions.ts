@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { prepared } from '../db/prepared.js';
 import type { Database, User } from '../db/schema.js';
 import { digest, newSecret } from './secrets.js';
 
@@ -18,6 +19,14 @@ export async function endSessions(trx: Kysely<Database>, userId: number): Promis
 }
 
 export function sessions(db: Kysely<Database>, now: () => number): Sessions {
+  // Every request under rest/ runs this.
+  const userByTokenHash = prepared(db, 1, (tokenHash: string) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .where('sessions.token_hash', '=', tokenHash),
+  );
   return {
     async start(userId) {
       const token = newSecret();
@@ -30,13 +39,9 @@ export function sessions(db: Kysely<Database>, now: () => number): Sessions {
       return token;
     },
 
-    userFor(token) {
-      return db
-        .selectFrom('sessions')
-        .innerJoin('users', 'users.id', 'sessions.user_id')
-        .selectAll('users')
-        .where('sessions.token_hash', '=', digest(token))
-        .executeTakeFirst();
+    async userFor(token) {
+      const [user] = await userByTokenHash(digest(token));
+      return user;
     },
 
     async end(userId) {

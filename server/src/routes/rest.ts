@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AppError } from '../errors.js';
 import { sseRoute } from '../push/sse.js';
-import { signedIn } from '../requests.js';
+import { bearerToken, signedIn } from '../requests.js';
 import { accountRoutes } from './account.js';
 import { feedRoutes } from './feed.js';
 import { tsRoutes } from './ts/index.js';
@@ -9,7 +9,9 @@ import { tsRoutes } from './ts/index.js';
 /** Everything under rest/ runs for a signed-in user, found by the bearer token. */
 export const restRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', async (request) => {
-    const token = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
+    // Routes answered from kept replies check the token in the same read as the reply's counters.
+    if (request.routeOptions.config.keptReply === true) return;
+    const token = bearerToken(request);
     const user = token === undefined ? undefined : await app.sessions.userFor(token);
     if (!user) throw new AppError('unauthorized');
     request.user = user;

@@ -31,8 +31,17 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/chat/room/:squadId',
-    { schema: { params: RoomParams, querystring: PageQuery, response: { 200: DatePageReply } } },
-    (request) => app.chat.page(signedIn(request), request.params.squadId, request.query.date, langOf(request)),
+    {
+      schema: { params: RoomParams, querystring: PageQuery, response: { 200: DatePageReply } },
+      config: { keptReply: true },
+    },
+    async (request, reply) => {
+      const { squadId } = request.params;
+      const { date } = request.query;
+      await app.replies.send(request, reply, `chat:${squadId}:${date ?? ''}`, (user, lang) =>
+        app.chat.page(user, squadId, date, lang),
+      );
+    },
   );
 
   app.post('/chat/room/:squadId', { schema: { params: RoomParams, response: { 200: Ok } } }, async (request) => {

@@ -28,22 +28,36 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const book = app.projectBook;
   const trimForm = async (request: Parameters<typeof trimBody>[0]) => trimBody(request, projectTexts);
 
+  // A month's schedule and a search are the same for every member of a squad; Personal is the user's own.
+  const workshopName = (workshopId: number) => (workshopId === 0 ? 'personal' : `squad${workshopId}`);
+
   app.get(
     '/schedule',
     {
       schema: { querystring: ScheduleQuery, response: { 200: ScheduleReply } },
-      config: { fieldErrors: { date: { missing: 'date_invalid', invalid: 'date_invalid' } } },
+      config: { fieldErrors: { date: { missing: 'date_invalid', invalid: 'date_invalid' } }, keptReply: true },
     },
-    (request) => book.schedule(signedIn(request), request.query.date, request.query.workshop_id),
+    async (request, reply) => {
+      const { date, workshop_id: workshopId } = request.query;
+      await app.replies.send(request, reply, `schedule:${workshopName(workshopId)}:${date.slice(0, 7)}`, (user) =>
+        book.schedule(user, date, workshopId),
+      );
+    },
   );
 
   app.get(
     '/projects/search',
     {
       schema: { querystring: SearchQuery, response: { 200: Type.Array(ScheduleRow) } },
-      config: { fieldErrors: { keyword: { missing: 'keyword_invalid', invalid: 'keyword_invalid' } } },
+      config: { fieldErrors: { keyword: { missing: 'keyword_invalid', invalid: 'keyword_invalid' } }, keptReply: true },
     },
-    (request) => book.search(signedIn(request), request.query.keyword.trim(), request.query.workshop_id),
+    async (request, reply) => {
+      const keyword = request.query.keyword.trim();
+      const workshopId = request.query.workshop_id;
+      await app.replies.send(request, reply, `search:${workshopName(workshopId)}:${keyword.toLowerCase()}`, (user) =>
+        book.search(user, keyword, workshopId),
+      );
+    },
   );
 
   app.post(
@@ -87,8 +101,13 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { ok: true as const };
   });
 
-  app.get('/projects/:id', { schema: { params: IdParams, response: { 200: ProjectRecord } } }, (request) =>
-    book.detail(signedIn(request), request.params.id, langOf(request)),
+  app.get(
+    '/projects/:id',
+    { schema: { params: IdParams, response: { 200: ProjectRecord } }, config: { keptReply: true } },
+    async (request, reply) => {
+      const { id } = request.params;
+      await app.replies.send(request, reply, `project:${id}`, (user, lang) => book.detail(user, id, lang));
+    },
   );
 
   app.post(
