@@ -7,7 +7,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const build = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs')], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'src/main.ts'], {
+// A young generation larger than Node's default: under load most garbage is one request's, and a
+// roomier nursery lets it die there instead of being copied (the bench runs the service the same way).
+const server = spawn(process.execPath, ['--max-semi-space-size=64', '--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
   env: { WEB_DIR: join(root, 'app', 'dist'), DATA_DIR: join(root, 'data'), ...process.env },

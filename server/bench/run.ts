@@ -31,8 +31,8 @@ interface Server {
 }
 
 /** Starts a script with tsx in a process of its own and waits for the port it listens on. */
-function start(script: string, env: NodeJS.ProcessEnv): Promise<Server> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(here, script)], {
+function start(script: string, env: NodeJS.ProcessEnv, flags: string[] = []): Promise<Server> {
+  const child: ChildProcess = spawn(process.execPath, [...flags, '--import', 'tsx', path.join(here, script)], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -109,7 +109,8 @@ async function main(): Promise<void> {
     console.log(`Preparing data in ${dataDir} (SQLite)…`);
     const data = await prepare(loadConfig(env), signinWorkers);
     const raw = await start('raw.ts', {});
-    const service = await start('target.ts', env);
+    // With the young-generation size `npm start` gives the service.
+    const service = await start('target.ts', env, ['--max-semi-space-size=64']);
     servers.push(raw, service);
 
     const routes = [

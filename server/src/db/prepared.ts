@@ -13,12 +13,37 @@ function isSlot(value: unknown): value is Slot {
   return typeof value === 'object' && value !== null && slotIndex in value;
 }
 
+type Read<Args extends unknown[], Row> = (...args: Args) => Promise<Row[]>;
+
+interface Compiled<Args extends unknown[], Row> {
+  sql: string;
+  parameters(args: Args): unknown[];
+  /** Through Kysely: on PostgreSQL, and on SQLite while a transaction holds the connection. */
+  queued: Read<Args, Row>;
+}
+
+function compile<Args extends unknown[], Row>(
+  db: Kysely<Database>,
+  arity: Args['length'],
+  build: (...args: Args) => Compilable<Row>,
+): Compiled<Args, Row> {
+  const slots = Array.from({ length: arity }, (_, index): Slot => ({ [slotIndex]: index }));
+  const compiled: CompiledQuery<Row> = build(...(slots as unknown as Args)).compile();
+  const used = new Set(compiled.parameters.filter(isSlot).map((slot) => slot[slotIndex]));
+  if (used.size !== arity) throw new Error(`prepared query uses ${used.size} of its ${arity} arguments`);
+  const parameters = (args: Args) => compiled.parameters.map((value) => (isSlot(value) ? args[value[slotIndex]] : value));
+  return {
+    sql: compiled.sql,
+    parameters,
+    queued: async (...args) => (await db.executeQuery<Row>({ ...compiled, parameters: parameters(args) })).rows,
+  };
+}
+
 /**
- * A read built and compiled once and then run with new values, for the paths every request takes
- * (the token check, the revision checks). Building and compiling a Kysely query costs more than
- * SQLite takes to run a small one.
+ * A read built and compiled once and then run with new values, for the paths every request takes.
+ * Building and compiling a Kysely query costs more than SQLite takes to run a small one.
  *
- * On SQLite the statement runs on the file directly when no transaction is open, which is what
+ * On SQLite the statement runs on the file directly when no transaction is open, which is all
  * Kysely's connection lock would wait for: the statement is synchronous, so nothing else runs
  * between its start and its end. Inside an open transaction it queues behind it like any query,
  * so it never reads what the transaction has not committed.
@@ -29,22 +54,62 @@ export function prepared<Args extends unknown[], Row>(
   db: Kysely<Database>,
   arity: Args['length'],
   build: (...args: Args) => Compilable<Row>,
-): (...args: Args) => Promise<Row[]> {
-  const slots = Array.from({ length: arity }, (_, index): Slot => ({ [slotIndex]: index }));
-  const compiled: CompiledQuery<Row> = build(...(slots as unknown as Args)).compile();
-  const used = new Set(compiled.parameters.filter(isSlot).map((slot) => slot[slotIndex]));
-  if (used.size !== arity) throw new Error(`prepared query uses ${used.size} of its ${arity} arguments`);
+): Read<Args, Row> {
+  const query = compile(db, arity, build);
   const file = sqliteFileOf(db);
+  if (file === undefined) return query.queued;
   // Prepared on first use: the tables may not exist before the migrations have run.
   let statement: SQLite.Statement | undefined;
-
   return async (...args) => {
-    const parameters = compiled.parameters.map((value) => (isSlot(value) ? args[value[slotIndex]] : value));
-    if (file !== undefined && !file.inTransaction) {
-      statement ??= file.prepare(compiled.sql);
-      return statement.all(...parameters) as Row[];
-    }
-    const result = await db.executeQuery<Row>({ ...compiled, parameters });
-    return result.rows;
+    if (file.inTransaction) return query.queued(...args);
+    statement ??= file.prepare(query.sql);
+    return statement.all(...query.parameters(args)) as Row[];
   };
+}
+
+interface Pending<Args, Row> {
+  args: Args;
+  resolve(rows: Row[]): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * As `prepared`, for the read every request makes. On SQLite, the calls made within one turn of
+ * the event loop run together in one read transaction: beginning and ending a read takes SQLite
+ * several system calls (locks on the WAL index, a look at the file), more than the read itself,
+ * and one snapshot for the lot is as correct as one each.
+ */
+export function batchedRead<Args extends unknown[], Row>(
+  db: Kysely<Database>,
+  arity: Args['length'],
+  build: (...args: Args) => Compilable<Row>,
+): Read<Args, Row> {
+  const query = compile(db, arity, build);
+  const file = sqliteFileOf(db);
+  if (file === undefined) return query.queued;
+  let statement: SQLite.Statement | undefined;
+  let pending: Pending<Args, Row>[] = [];
+
+  const flush = () => {
+    const calls = pending;
+    pending = [];
+    if (file.inTransaction) {
+      for (const call of calls) query.queued(...call.args).then(call.resolve, call.reject);
+      return;
+    }
+    let results: Row[][];
+    try {
+      const run = (statement ??= file.prepare(query.sql));
+      results = file.transaction(() => calls.map((call) => run.all(...query.parameters(call.args)) as Row[]))();
+    } catch (error) {
+      for (const call of calls) call.reject(error);
+      return;
+    }
+    calls.forEach((call, index) => call.resolve(results[index] ?? []));
+  };
+
+  return (...args) =>
+    new Promise<Row[]>((resolve, reject) => {
+      if (pending.push({ args, resolve, reject }) === 1) setImmediate(flush);
+    });
 }

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { prepared } from '../db/prepared.js';
+import { batchedRead, prepared } from '../db/prepared.js';
 import type { Database, User } from '../db/schema.js';
 import { roleOf } from './access.js';
 import { isRole, type Role } from './ts/roles.js';
@@ -70,7 +70,7 @@ export function revisions(db: Kysely<Database>): Revisions {
   );
 
   // The token check and the squad's counters in one statement: a kept reply costs one read.
-  const tokenStanding = prepared(db, 2, (tokenDigest: string, squadId: number) =>
+  const tokenStanding = batchedRead(db, 2, (tokenDigest: string, squadId: number) =>
     db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')

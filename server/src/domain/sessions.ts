@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { prepared } from '../db/prepared.js';
+import { batchedRead } from '../db/prepared.js';
 import type { Database, User } from '../db/schema.js';
 import { digest, newSecret } from './secrets.js';
 
@@ -20,7 +20,7 @@ export async function endSessions(trx: Kysely<Database>, userId: number): Promis
 
 export function sessions(db: Kysely<Database>, now: () => number): Sessions {
   // Every request under rest/ runs this.
-  const userByTokenHash = prepared(db, 1, (tokenHash: string) =>
+  const userByTokenHash = batchedRead(db, 1, (tokenHash: string) =>
     db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
