@@ -25,6 +25,14 @@ function changedLast(signature: string): string {
   return `${signature.slice(0, -1)}${signature.endsWith('A') ? 'B' : 'A'}`;
 }
 
+const base64url = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The same 32 bytes spelled another way: the last of 43 characters carries 2 unused bits; one is flipped. */
+function respelled(signature: string): string {
+  const last = base64url.indexOf(signature.at(-1) ?? '');
+  return `${signature.slice(0, -1)}${base64url[last ^ 1] ?? ''}`;
+}
+
 describe('urlSigner', () => {
   it('signs a path as an expiry and a URL-safe signature', () => {
     expect(query).toMatch(/^expires=\d+&signature=[A-Za-z0-9_-]{43}$/);
@@ -42,6 +50,7 @@ describe('urlSigner', () => {
     ['a longer path', `${invoice}x`, query, now, false],
     ['a later expiry', invoice, withParam('expires', String(Number(params.expires) + 3600)), now, false],
     ['a changed signature', invoice, withParam('signature', changedLast(params.signature ?? '')), now, false],
+    ['the signature spelled another way', invoice, withParam('signature', respelled(params.signature ?? '')), now, false],
     ['a truncated signature', invoice, withParam('signature', params.signature?.slice(0, 20) ?? ''), now, false],
     ['no signature', invoice, `expires=${params.expires}`, now, false],
     ['no expiry', invoice, `signature=${params.signature}`, now, false],

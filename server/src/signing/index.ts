@@ -40,8 +40,9 @@ export function urlSigner(secret: Uint8Array): UrlSigner {
       const signature = param(query, 'signature');
       if (!expires || !signature || !expiresPattern.test(expires) || !signaturePattern.test(signature)) return false;
       if (now >= Number(expires) * 1000) return false;
-      const given = Buffer.from(signature, 'base64url');
-      const expected = mac(path, expires);
+      // Compared as text: two spellings of one signature (base64's unused last bits) are not both ours.
+      const given = Buffer.from(signature, 'ascii');
+      const expected = Buffer.from(mac(path, expires).toString('base64url'), 'ascii');
       return given.length === expected.length && timingSafeEqual(given, expected);
     },
   };

@@ -137,15 +137,15 @@ describe('buildSchedule', () => {
     });
     expect(january.days['2019-01-02']).toEqual({
       marked: true,
-      dots: [{ key: '4', color: '#000004' }],
+      dots: [{ key: '#000004', color: '#000004' }],
       periods: [{ startingDay: false, endingDay: true, color: '#000004' }],
     });
     expect(january.days['2019-01-03']?.periods).toEqual([{ startingDay: true, endingDay: false, color: '#000001' }]);
     expect(january.days['2019-01-08']).toEqual({
       marked: true,
       dots: [
-        { key: '1', color: '#000001' },
-        { key: '2', color: '#000002' },
+        { key: '#000001', color: '#000001' },
+        { key: '#000002', color: '#000002' },
       ],
       periods: [
         { startingDay: false, endingDay: true, color: '#000001' },
@@ -154,7 +154,7 @@ describe('buildSchedule', () => {
     });
     expect(january.days['2019-01-15']).toEqual({
       marked: true,
-      dots: [{ key: '3', color: '#000003' }],
+      dots: [{ key: '#000003', color: '#000003' }],
       periods: [{ startingDay: true, endingDay: true, color: '#000003' }],
     });
     expect(january.days['2019-01-31']).toEqual({
@@ -177,6 +177,29 @@ describe('buildSchedule', () => {
       { startingDay: false, endingDay: false, color: '#aaaaaa' },
     ]);
     expect(days['2019-03-15']?.periods[1]).toEqual({ startingDay: false, endingDay: true, color: '#aaaaaa' });
+  });
+
+  test('projects of one colour share a dot on their day and a bar where their stays overlap', () => {
+    const blue = '#29b6f6';
+    const { days } = buildSchedule('2019-05-01', [
+      project({ date_in: '2019-05-06', date: '2019-05-08' }, { id: 30, color: blue }),
+      project({ date_in: '2019-05-07', date: '2019-05-10' }, { id: 31, color: blue }),
+      project({ date_in: '2019-05-08', date: '2019-05-08' }, { id: 32, color: blue }),
+      // Begins the day after the shared bar ends: a bar of its own.
+      project({ date_in: '2019-05-11', date: '2019-05-12' }, { id: 33, color: blue }),
+      project({ date_in: '2019-05-08', date: '2019-05-08' }, { id: 34, color: '#ef5350' }),
+    ]);
+    expect(days['2019-05-08']?.dots).toEqual([
+      { key: blue, color: blue },
+      { key: '#ef5350', color: '#ef5350' },
+    ]);
+    expect(days['2019-05-06']?.periods).toEqual([{ startingDay: true, endingDay: false, color: blue }]);
+    expect(days['2019-05-08']?.periods).toEqual([
+      { startingDay: false, endingDay: false, color: blue },
+      { startingDay: true, endingDay: true, color: '#ef5350' },
+    ]);
+    expect(days['2019-05-10']?.periods).toEqual([{ startingDay: false, endingDay: true, color: blue }]);
+    expect(days['2019-05-11']?.periods).toEqual([{ startingDay: true, endingDay: false, color: blue }]);
   });
 
   test('the February of a project listed in February carries it, with its bar starting in January', () => {

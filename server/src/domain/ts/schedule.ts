@@ -15,16 +15,20 @@ export interface ScheduledProject extends ProjectSummary {
   date_in: string | null;
 }
 
-/** One dot per project listed on the day (react-native-calendars "multi-dot" reads `dots`). */
+/**
+ * One dot per colour tag among the projects listed on the day (react-native-calendars "multi-dot"
+ * reads `dots`): a day cell has room for a few dots, not one per job.
+ */
 export interface DotMark {
   key: string;
   color: string;
 }
 
 /**
- * One bar per project whose stay covers the day (react-native-calendars "multi-period" reads
- * `periods`). A project keeps its place in the array on every day of its stay, so its bar runs
- * straight; an empty place below it is a transparent bar.
+ * One bar per stay covering the day (react-native-calendars "multi-period" reads `periods`); the
+ * overlapping stays of projects with one colour tag make one bar, so a busy month still draws a
+ * few bars a day. A bar keeps its place in the array on every day it covers, so it runs straight;
+ * an empty place below it is a transparent bar.
  */
 export interface PeriodMark {
   startingDay: boolean;
@@ -89,6 +93,33 @@ export function weekLabel(monday: number): string {
   return `${start.ddd} ${start.dd}${startMonth} - ${end.ddd} ${end.dd} ${end.mmm}`;
 }
 
+/** A project's days in the workshop, or several overlapping ones of one colour. */
+interface Stay {
+  color: string;
+  from: number;
+  to: number;
+  /** The lowest project id among them, which orders bars that begin on the same day. */
+  firstId: number;
+}
+
+/** Stays of one colour that share a day become one. */
+function mergeByColour(stays: readonly Stay[]): Stay[] {
+  const merged: Stay[] = [];
+  const open = new Map<string, Stay>();
+  for (const stay of [...stays].sort((a, b) => a.from - b.from || a.firstId - b.firstId)) {
+    const current = open.get(stay.color);
+    if (current !== undefined && stay.from <= current.to) {
+      current.to = Math.max(current.to, stay.to);
+      current.firstId = Math.min(current.firstId, stay.firstId);
+      continue;
+    }
+    const started = { ...stay };
+    open.set(stay.color, started);
+    merged.push(started);
+  }
+  return merged;
+}
+
 function pushTo<T>(map: Map<number, T[]>, day: number, item: T): void {
   const items = map.get(day);
   if (items === undefined) map.set(day, [item]);
@@ -111,31 +142,33 @@ export function buildSchedule(date: string, projects: readonly ScheduledProject[
 
   const listed = new Map<number, ProjectSummary[]>();
   const dots = new Map<number, DotMark[]>();
-  const stays: { project: ScheduledProject; from: number; to: number; first: number; last: number }[] = [];
+  const stays: Stay[] = [];
   for (const project of sorted) {
     const placement = place(project);
     if (placement === null) continue;
     const { listing, from, to } = placement;
     if (listing >= month.first && listing <= month.last) {
       pushTo(listed, listing, summary(project));
-      pushTo(dots, listing, { key: String(project.id), color: project.color });
+      const dayDots = dots.get(listing) ?? [];
+      if (!dayDots.some((dot) => dot.color === project.color)) dots.set(listing, [...dayDots, { key: project.color, color: project.color }]);
     }
     if (to < month.first || from > month.last) continue;
-    stays.push({ project, from, to, first: Math.max(from, month.first), last: Math.min(to, month.last) });
+    stays.push({ color: project.color, from, to, firstId: project.id });
   }
 
-  // Each stay takes the lowest lane free on its first day in the month.
-  stays.sort((a, b) => a.first - b.first || a.project.id - b.project.id);
+  // Each bar takes the lowest lane free on its first day in the month.
+  const bars = mergeByColour(stays).map((bar) => ({ ...bar, first: Math.max(bar.from, month.first), last: Math.min(bar.to, month.last) }));
+  bars.sort((a, b) => a.first - b.first || a.firstId - b.firstId);
   const laneEnds: number[] = [];
   const periods = new Map<number, PeriodMark[]>();
-  for (const stay of stays) {
-    let lane = laneEnds.findIndex((end) => end < stay.first);
+  for (const bar of bars) {
+    let lane = laneEnds.findIndex((end) => end < bar.first);
     if (lane === -1) lane = laneEnds.length;
-    laneEnds[lane] = stay.last;
-    for (let day = stay.first; day <= stay.last; day += 1) {
+    laneEnds[lane] = bar.last;
+    for (let day = bar.first; day <= bar.last; day += 1) {
       const marks = periods.get(day) ?? [];
       while (marks.length < lane) marks.push(gap);
-      marks[lane] = { startingDay: day === stay.from, endingDay: day === stay.to, color: stay.project.color };
+      marks[lane] = { startingDay: day === bar.from, endingDay: day === bar.to, color: bar.color };
       periods.set(day, marks);
     }
   }

@@ -297,12 +297,12 @@ describe.each(dialects)('projects on %s', (dialect) => {
       expect(Object.keys(days)).toEqual(['2025-01-01', '2025-01-02', '2025-01-15', '2025-01-20', '2025-01-21', '2025-01-22', '2025-01-31']);
       expect(days['2025-01-02']).toEqual({
         marked: true,
-        dots: [{ key: String(a.id), color: '#ef5350' }],
+        dots: [{ key: '#ef5350', color: '#ef5350' }],
         periods: [{ startingDay: false, endingDay: true, color: '#ef5350' }],
       });
       expect(days['2025-01-15']).toEqual({
         marked: true,
-        dots: [{ key: String(b.id), color: '#66bb6a' }],
+        dots: [{ key: '#66bb6a', color: '#66bb6a' }],
         periods: [{ startingDay: true, endingDay: true, color: '#66bb6a' }],
       });
       expect(days['2025-01-31']).toEqual({ marked: true, dots: [], periods: [{ startingDay: true, endingDay: false, color: '#e7b26c' }] });
