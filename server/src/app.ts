@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Config } from './config.js';
 import { type Db, openDb } from './db/index.js';
 import { type Accounts, accounts } from './domain/accounts.js';
@@ -21,6 +21,7 @@ import { signinThrottle } from './domain/throttle.js';
 import { AppError, message, statusOf } from './errors.js';
 import { type Files, localFiles } from './files/index.js';
 import { renderInvoice } from './invoice/index.js';
+import { lazyChildLogger, loggerOptions } from './logging.js';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/index.js';
 import { pushSetup } from './push/gateway.js';
 import type { SseHub } from './push/sse.js';
@@ -78,31 +79,10 @@ function shared<T extends FastifyPluginAsync>(plugin: T): T {
   return Object.assign(plugin, { [Symbol.for('skip-override')]: true });
 }
 
-// Query strings may carry one-time tokens (the reset link); logs must not.
-function loggedUrl(url: string): string {
-  return url.replace(/([?&](?:token|access_token)=)[^&]*/gi, '$1[redacted]');
-}
-
-function loggerOptions(config: Config): FastifyServerOptions['logger'] {
-  return {
-    level: config.logLevel,
-    redact: {
-      paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.confirmation', '*.api_token'],
-      censor: '[redacted]',
-    },
-    serializers: {
-      req: (request: { method: string; url: string; ip?: string }) => ({
-        method: request.method,
-        url: loggedUrl(request.url),
-        remoteAddress: request.ip,
-      }),
-    },
-  };
-}
-
 export async function buildApp({ config, now = Date.now }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(config),
+    logger: loggerOptions(config.logLevel),
+    childLoggerFactory: lazyChildLogger,
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 

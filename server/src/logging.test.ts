@@ -1,0 +1,45 @@
+import { Writable } from 'node:stream';
+import Fastify from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyChildLogger, loggerOptions } from './logging.js';
+
+function capturingApp() {
+  const lines: Record<string, unknown>[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(JSON.parse(chunk.toString('utf8')) as Record<string, unknown>);
+      done();
+    },
+  });
+  const options = loggerOptions('warn');
+  const app = Fastify({ logger: { ...(typeof options === 'object' ? options : {}), stream }, childLoggerFactory: lazyChildLogger });
+  app.get('/quiet', async (request) => {
+    request.log.info('not at this level');
+    return { ok: true };
+  });
+  app.get('/fails', async (request) => {
+    request.log.error({ body: { password: 'rahasia-1' } }, 'something broke');
+    request.log.child({ step: 'two' }).warn('and then this');
+    return { ok: false };
+  });
+  return { app, lines };
+}
+
+describe('request loggers', () => {
+  let close: () => Promise<void> = async () => undefined;
+  afterEach(() => close());
+
+  it('log below the level nothing, and at it with the request id, redacted', async () => {
+    const { app, lines } = capturingApp();
+    close = () => app.close();
+    await app.inject({ url: '/quiet' });
+    expect(lines.filter((line) => line['msg'] === 'not at this level')).toEqual([]);
+
+    await app.inject({ url: '/fails' });
+    const broke = lines.find((line) => line['msg'] === 'something broke');
+    expect(broke?.['reqId']).toEqual(expect.any(String));
+    expect(broke?.['body']).toEqual({ password: '[redacted]' });
+    const then = lines.find((line) => line['msg'] === 'and then this');
+    expect(then).toMatchObject({ reqId: broke?.['reqId'], step: 'two' });
+  });
+});
