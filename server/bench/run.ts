@@ -1,14 +1,14 @@
 // `npm run bench -w server`: the service's hot routes against a raw node:http hello world, each in
 // its own process, measured in the same run with autocannon. BENCH_SECONDS sets each measurement's
 // length (default 10).
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { loadConfig } from '../src/config.js';
-import { type BenchData, prepare } from './prepare.js';
+import { promisify } from 'node:util';
+import type { BenchData } from './prepare.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
@@ -73,6 +73,16 @@ async function measure(url: string, token: string | undefined, pipelining: numbe
   };
 }
 
+/** The data, made through the service's own calls by a process of its own. */
+async function prepareData(env: NodeJS.ProcessEnv): Promise<BenchData> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', path.join(here, 'prepare-data.ts'), String(signinWorkers)],
+    { env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout.trim().split('\n').at(-1) ?? '') as BenchData;
+}
+
 /** Sign-in after sign-in from `workers` clients at once until `stop` resolves; returns how many went through. */
 async function signinStorm(base: string, data: BenchData, stop: Promise<void>): Promise<{ done: number; failed: number }> {
   let running = true;
@@ -107,7 +117,7 @@ async function main(): Promise<void> {
   const servers: Server[] = [];
   try {
     console.log(`Preparing data in ${dataDir} (SQLite)…`);
-    const data = await prepare(loadConfig(env), signinWorkers);
+    const data = await prepareData(env);
     const raw = await start('raw.ts', {});
     // With the young-generation size `npm start` gives the service.
     const service = await start('target.ts', env, ['--max-semi-space-size=64']);
