@@ -50,6 +50,7 @@ describe.each(dialects)('query plans on %s', (dialect) => {
   it('the schedule, search, chat, notification and feed paths read through indexes, never a whole table', async () => {
     const capture = captureStatements(dialect);
     const calls: [string, string][] = [
+      ['GET', `/rest/ts/projects/${project}`],
       ['GET', `/rest/ts/schedule?date=2026-03-10&workshop_id=${squad}`],
       ['GET', '/rest/ts/schedule?date=2026-03-10&workshop_id=0'],
       ['GET', `/rest/ts/projects/search?keyword=avanza&workshop_id=${squad}`],
@@ -67,7 +68,8 @@ describe.each(dialects)('query plans on %s', (dialect) => {
       ['GET', `/rest/feed/posts/comments/${post}`],
     ];
     try {
-      for (const [method, url] of calls) {
+      // Twice each: the second answer of a GET comes from the kept replies, by another read.
+      for (const [method, url] of [...calls, ...calls.filter(([method]) => method === 'GET')]) {
         for (const who of [budi, siti]) {
           const res = await t.inject({
             method: method as 'GET' | 'POST',

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type TestApp, dialects, startApp } from '../test/helper.js';
+import { person } from '../test/people.js';
+import { batchedRead, prepared } from './prepared.js';
+
+describe.each(dialects)('prepared reads on %s', (dialect) => {
+  let t: TestApp;
+  let userId: number;
+
+  beforeEach(async () => {
+    t = await startApp(dialect);
+    userId = (await person(t, 'budi')).id;
+  });
+  afterEach(() => t.close());
+
+  const build = (id: number) => t.app.db.kysely.selectFrom('users').select('fullname').where('id', '=', id);
+
+  it.each([
+    ['prepared', () => prepared(t.app.db.kysely, 1, build)],
+    ['batchedRead', () => batchedRead(t.app.db.kysely, 1, build)],
+  ])('%s reads with new values each time, and never what an open transaction has not committed', async (_name, make) => {
+    const read = make();
+    expect(await read(userId)).toEqual([{ fullname: 'Budi' }]);
+    expect(await read(userId + 1000)).toEqual([]);
+
+    let during: Promise<{ fullname: string | null }[]> | undefined;
+    await expect(
+      t.app.db.kysely.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ fullname: 'Uncommitted' }).where('id', '=', userId).execute();
+        during = read(userId);
+        await new Promise((resolve) => setImmediate(resolve));
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await during).toEqual([{ fullname: 'Budi' }]);
+  });
+
+  it('runs the reads of one turn together, each with its own values', async () => {
+    const other = (await person(t, 'siti')).id;
+    const read = batchedRead(t.app.db.kysely, 1, build);
+    expect(await Promise.all([read(userId), read(other), read(userId)])).toEqual([
+      [{ fullname: 'Budi' }],
+      [{ fullname: 'Siti' }],
+      [{ fullname: 'Budi' }],
+    ]);
+  });
+
+  it('refuses a build that leaves an argument unused', () => {
+    expect(() => prepared(t.app.db.kysely, 2, (id: number, _unused: number) => build(id))).toThrow(/uses 1 of its 2/);
+  });
+});
