@@ -255,9 +255,13 @@ function core(context: BookContext): ProjectCore {
             : { squadId: found.workshop_id };
       const stamp = owner === undefined ? undefined : await revisions.stamp(user, owner, 'book', true);
       const { project, role } = await context.access(user, projectId);
+      // Moved between the two reads: the stamp counts changes to the wrong book, so it is not kept.
+      const moved =
+        owner === undefined ||
+        ('squadId' in owner ? project.workshop_id !== owner.squadId : !isPersonal(project.workshop_id));
       const value = await context.record(project, user, role, lang);
       // The invoice address is the shortest-lived text in the record.
-      return { value, stamp, expiresAt: linksStableUntil(now(), invoiceLinkWindowMs) };
+      return { value, stamp: moved ? undefined : stamp, expiresAt: linksStableUntil(now(), invoiceLinkWindowMs) };
     },
 
     async setStatus(user, projectId, status, lang) {

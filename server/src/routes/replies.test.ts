@@ -42,6 +42,27 @@ describe.each(dialects)('kept replies on %s', (dialect) => {
     expect(capture.statements.filter(readsRows)).toHaveLength(1);
   });
 
+  it('answers every call afresh when no memory is given to kept replies', async () => {
+    const plain = await startApp(dialect, { replyCacheBytes: 0 });
+    try {
+      const owner = await person(plain, 'dewi');
+      const own = await createProject(plain, owner, null);
+      const url = `/rest/ts/projects/${own.id}`;
+      const first = await plain.inject({ url, headers: owner.headers });
+      const capture = captureStatements(dialect);
+      let again;
+      try {
+        again = await plain.inject({ url, headers: owner.headers });
+      } finally {
+        capture.stop();
+      }
+      expect(again.json()).toEqual(first.json());
+      expect(capture.statements.filter(readsRows).length).toBeGreaterThan(1);
+    } finally {
+      await plain.close();
+    }
+  });
+
   // Each change is made after siti's reply is kept; her next call must show it.
   const changes: [string, () => Promise<unknown>, (seen: { status: number; body: ProjectRecord }) => void][] = [
     [
@@ -152,6 +173,8 @@ describe.each(dialects)('kept replies on %s', (dialect) => {
     const own = await createProject(t, siti, null);
     expect(await listed(month)).toEqual([project.id, second.id]);
     expect(await listed(personal)).toEqual([own.id]);
+    // A day of that month that does not exist is refused, kept schedule or not.
+    expect((await get(`/rest/ts/schedule?date=2025-01-45&workshop_id=${squad}`, siti)).status).toBe(400);
   });
 
   it('keeps a chat page up to date with new messages and the writers\' names', async () => {

@@ -28,7 +28,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const book = app.projectBook;
   const trimForm = async (request: Parameters<typeof trimBody>[0]) => trimBody(request, projectTexts);
 
-  // A month's schedule and a search are the same for every member of a squad; Personal is the user's own.
+  // Personal is the user's own; a squad's schedule and search are its members'.
   const workshopName = (workshopId: number) => (workshopId === 0 ? 'personal' : `squad${workshopId}`);
 
   app.get(
@@ -39,7 +39,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { date, workshop_id: workshopId } = request.query;
-      await app.replies.send(request, reply, `schedule:${workshopName(workshopId)}:${date.slice(0, 7)}`, (user) =>
+      await app.replies.send(request, reply, `schedule:${workshopName(workshopId)}:${date}`, (user) =>
         book.schedule(user, date, workshopId),
       );
     },
