@@ -34,6 +34,7 @@ export interface Standing {
   locale: string;
   /** The counter of the user's Personal projects. */
   revision: number;
+  /** Undefined when the squad does not exist (or the scope is Personal); `role` undefined for a non-member. */
   squad: { revision: number; chatRevision: number; role: Role | undefined } | undefined;
 }
 
@@ -107,7 +108,6 @@ export function revisions(db: Kysely<Database>): Revisions {
     async standing(tokenDigest, scope) {
       const [row] = await tokenStanding(tokenDigest, 'squadId' in scope ? scope.squadId : 0);
       if (row === undefined) return undefined;
-      const member = row.state === 'member' && isRole(row.role);
       return {
         userId: row.id,
         locale: row.locale,
@@ -118,7 +118,7 @@ export function revisions(db: Kysely<Database>): Revisions {
             : {
                 revision: row.squad_revision,
                 chatRevision: row.chat_revision,
-                role: member && isRole(row.role) ? row.role : undefined,
+                role: row.state === 'member' && isRole(row.role) ? row.role : undefined,
               },
       };
     },
