@@ -15,6 +15,21 @@ function isSlot(value: unknown): value is Slot {
 
 type Read<Args extends unknown[], Row> = (...args: Args) => Promise<Row[]>;
 
+/**
+ * The statement on the SQLite file, giving rows as arrays that are made into objects here: V8
+ * builds the objects of one shape in half the time better-sqlite3 takes to build them itself.
+ */
+function sqliteRead<Row>(file: SQLite.Database, sql: string): (parameters: unknown[]) => Row[] {
+  const statement = file.prepare(sql).raw(true);
+  const names = statement.columns().map((column) => column.name);
+  return (parameters) =>
+    (statement.all(...parameters) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let index = 0; index < names.length; index += 1) row[names[index] ?? ''] = values[index];
+      return row as Row;
+    });
+}
+
 interface Compiled<Args extends unknown[], Row> {
   sql: string;
   parameters(args: Args): unknown[];
@@ -59,11 +74,11 @@ export function prepared<Args extends unknown[], Row>(
   const file = sqliteFileOf(db);
   if (file === undefined) return query.queued;
   // Prepared on first use: the tables may not exist before the migrations have run.
-  let statement: SQLite.Statement | undefined;
+  let read: ((parameters: unknown[]) => Row[]) | undefined;
   return async (...args) => {
     if (file.inTransaction) return query.queued(...args);
-    statement ??= file.prepare(query.sql);
-    return statement.all(...query.parameters(args)) as Row[];
+    read ??= sqliteRead<Row>(file, query.sql);
+    return read(query.parameters(args));
   };
 }
 
@@ -87,7 +102,7 @@ export function batchedRead<Args extends unknown[], Row>(
   const query = compile(db, arity, build);
   const file = sqliteFileOf(db);
   if (file === undefined) return query.queued;
-  let statement: SQLite.Statement | undefined;
+  let read: ((parameters: unknown[]) => Row[]) | undefined;
   let pending: Pending<Args, Row>[] = [];
 
   const flush = () => {
@@ -99,8 +114,8 @@ export function batchedRead<Args extends unknown[], Row>(
     }
     let results: Row[][];
     try {
-      const run = (statement ??= file.prepare(query.sql));
-      results = file.transaction(() => calls.map((call) => run.all(...query.parameters(call.args)) as Row[]))();
+      const run = (read ??= sqliteRead<Row>(file, query.sql));
+      results = file.transaction(() => calls.map((call) => run(query.parameters(call.args))))();
     } catch (error) {
       for (const call of calls) call.reject(error);
       return;
