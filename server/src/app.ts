@@ -137,7 +137,6 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
         signer: domain.signer,
         push: domain.push,
         accounts: userAccounts,
-        revisions: counters,
         log: domain.log,
       });
       domain.decorate('chat', talk.chat);

@@ -8,7 +8,7 @@ import { requireSquad } from './access.js';
 import { type MessageRow, type MessageSource, messagePage, pageDate, shortTime } from './messages.js';
 import { type PushGateway, displayName } from './notify.js';
 import { linksStableUntil, pictureLinkWindowMs } from './projects-links.js';
-import type { Revisions, Versioned } from './revisions.js';
+import { type Versioned, roomStamp } from './revisions.js';
 import { type DatePage, dayBounds, localDay } from './ts/paging.js';
 
 /** A squad's room as the room list shows it. */
@@ -38,7 +38,6 @@ export interface ChatDeps {
   db: Kysely<Database>;
   now: () => number;
   offsetMinutes: number;
-  revisions: Revisions;
   push: PushGateway;
   log: FastifyBaseLogger;
   picture: (user: Pick<User, 'profile_url' | 'profile_file'>) => string | null;
@@ -181,12 +180,12 @@ export function chat(deps: ChatDeps): Chat {
       const at = now();
       const date = pageDate(asked, at, offsetMinutes);
       const { from } = dayBounds(date, offsetMinutes);
-      const stamp = await deps.revisions.stamp(user, { squadId }, 'room', false);
-      // One round trip for the caller's standing, the room's newest message, the read mark and the
-      // next older day: the room is read often.
+      // One round trip for the caller's standing, the room's counter, its newest message, the read
+      // mark and the next older day: the room is read often.
       const state = await db
         .selectFrom('squads')
         .select((eb) => [
+          'squads.chat_revision',
           eb
             .selectFrom('memberships')
             .select('memberships.state')
@@ -226,6 +225,7 @@ export function chat(deps: ChatDeps): Chat {
         .executeTakeFirst();
       if (!state) throw new AppError('not_found');
       if (state.state !== 'member') throw new AppError('not_in_squad');
+      const stamp = roomStamp(squadId, state.chat_revision);
       const older = state.older === null ? undefined : Number(state.older);
       const page = await messagePage(
         { between: source(squadId).between, newestBefore: () => Promise.resolve(older) },

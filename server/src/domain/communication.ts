@@ -5,7 +5,6 @@ import type { Database } from '../db/schema.js';
 import type { Files } from '../files/index.js';
 import type { UrlSigner } from '../signing/index.js';
 import type { Accounts } from './accounts.js';
-import type { Revisions } from './revisions.js';
 import { type Chat, chat } from './chat.js';
 import { type Feed, feed } from './feed.js';
 import { type Notifications, notifications } from './notifications.js';
@@ -22,23 +21,11 @@ export interface CommunicationDeps {
   signer: UrlSigner;
   push: PushGateway;
   accounts: Accounts;
-  revisions: Revisions;
   log: FastifyBaseLogger;
 }
 
 /** Squad chat, the news feed and the notification list. */
-export function communication({
-  db,
-  now,
-  config,
-  files,
-  memberFiles,
-  signer,
-  push,
-  accounts,
-  revisions,
-  log,
-}: CommunicationDeps): {
+export function communication({ db, now, config, files, memberFiles, signer, push, accounts, log }: CommunicationDeps): {
   chat: Chat;
   feed: Feed;
   notifications: Notifications;
@@ -51,7 +38,6 @@ export function communication({
       db,
       now,
       offsetMinutes,
-      revisions,
       push,
       log,
       picture,

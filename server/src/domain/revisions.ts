@@ -48,6 +48,11 @@ export interface Revisions {
   standing(tokenDigest: string, scope: Scope): Promise<Standing | undefined>;
 }
 
+/** The stamp of a squad's room, its counter read for a member in the same query as the page's standing. */
+export function roomStamp(squadId: number, chatRevision: number): Stamp {
+  return { scope: { squadId }, counter: 'room', revision: chatRevision };
+}
+
 /** Whether a reply made under `stamp` is still what the holder of `standing` would be given now. */
 export function stampHolds(stamp: Stamp, standing: Standing): boolean {
   if ('ownerId' in stamp.scope) {
