@@ -31,10 +31,13 @@ function sqliteRead<Row>(file: SQLite.Database, sql: string): (parameters: unkno
 }
 
 interface Compiled<Args extends unknown[], Row> {
-  sql: string;
-  parameters(args: Args): unknown[];
   /** Through Kysely: on PostgreSQL, and on SQLite while a transaction holds the connection. */
   queued: Read<Args, Row>;
+  /**
+   * On SQLite: at once on the file, for when no transaction is open; prepared on first use, as the
+   * tables may not exist before the migrations have run.
+   */
+  direct: { file: SQLite.Database; run(args: Args): Row[] } | undefined;
 }
 
 function compile<Args extends unknown[], Row>(
@@ -47,10 +50,20 @@ function compile<Args extends unknown[], Row>(
   const used = new Set(compiled.parameters.filter(isSlot).map((slot) => slot[slotIndex]));
   if (used.size !== arity) throw new Error(`prepared query uses ${used.size} of its ${arity} arguments`);
   const parameters = (args: Args) => compiled.parameters.map((value) => (isSlot(value) ? args[value[slotIndex]] : value));
+  const file = sqliteFileOf(db);
+  let read: ((parameters: unknown[]) => Row[]) | undefined;
   return {
-    sql: compiled.sql,
-    parameters,
     queued: async (...args) => (await db.executeQuery<Row>({ ...compiled, parameters: parameters(args) })).rows,
+    direct:
+      file === undefined
+        ? undefined
+        : {
+            file,
+            run: (args) => {
+              read ??= sqliteRead<Row>(file, compiled.sql);
+              return read(parameters(args));
+            },
+          },
   };
 }
 
@@ -70,16 +83,9 @@ export function prepared<Args extends unknown[], Row>(
   arity: Args['length'],
   build: (...args: Args) => Compilable<Row>,
 ): Read<Args, Row> {
-  const query = compile(db, arity, build);
-  const file = sqliteFileOf(db);
-  if (file === undefined) return query.queued;
-  // Prepared on first use: the tables may not exist before the migrations have run.
-  let read: ((parameters: unknown[]) => Row[]) | undefined;
-  return async (...args) => {
-    if (file.inTransaction) return query.queued(...args);
-    read ??= sqliteRead<Row>(file, query.sql);
-    return read(query.parameters(args));
-  };
+  const { queued, direct } = compile(db, arity, build);
+  if (direct === undefined) return queued;
+  return async (...args) => (direct.file.inTransaction ? queued(...args) : direct.run(args));
 }
 
 interface Pending<Args, Row> {
@@ -99,23 +105,20 @@ export function batchedRead<Args extends unknown[], Row>(
   arity: Args['length'],
   build: (...args: Args) => Compilable<Row>,
 ): Read<Args, Row> {
-  const query = compile(db, arity, build);
-  const file = sqliteFileOf(db);
-  if (file === undefined) return query.queued;
-  let read: ((parameters: unknown[]) => Row[]) | undefined;
+  const { queued, direct } = compile(db, arity, build);
+  if (direct === undefined) return queued;
   let pending: Pending<Args, Row>[] = [];
 
   const flush = () => {
     const calls = pending;
     pending = [];
-    if (file.inTransaction) {
-      for (const call of calls) query.queued(...call.args).then(call.resolve, call.reject);
+    if (direct.file.inTransaction) {
+      for (const call of calls) queued(...call.args).then(call.resolve, call.reject);
       return;
     }
     let results: Row[][];
     try {
-      const run = (read ??= sqliteRead<Row>(file, query.sql));
-      results = file.transaction(() => calls.map((call) => run(query.parameters(call.args))))();
+      results = direct.file.transaction(() => calls.map((call) => direct.run(call.args)))();
     } catch (error) {
       for (const call of calls) call.reject(error);
       return;
