@@ -17,7 +17,7 @@ function newest(path) {
 }
 
 const sources = ['src', 'index.ts', 'app.json', 'package.json'].map((name) => join(app, name));
-sources.push(join(root, 'package-lock.json'));
+sources.push(join(root, 'package-lock.json'), join(root, 'common', 'src'));
 const sourceTime = Math.max(...sources.map(newest));
 
 if (!force && existsSync(marker) && statSync(marker).mtimeMs >= sourceTime) {

@@ -2,7 +2,7 @@
 import { buildApp } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { migrate } from '../src/db/index.js';
-import { localDay } from '../src/domain/ts/paging.js';
+import { localDay } from '../src/domain/rules/paging.js';
 import { Canvas } from '../src/seed/pictures.js';
 
 export interface BenchData {

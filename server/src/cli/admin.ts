@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { type Config, loadConfig } from '../config.js';
 import { migrate, openDb } from '../db/index.js';
-import { accounts } from '../domain/accounts.js';
-import { type MediaInput, type NewPost, feed, isVideoUrl, isYoutubeId } from '../domain/feed.js';
+import { accounts } from '../domain/accounts/accounts.js';
+import { type MediaInput, type NewPost, feed, isVideoUrl, isYoutubeId } from '../domain/communication/feed.js';
 import { AppError, message } from '../errors.js';
 import { localFiles } from '../files/index.js';
 

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import type { PushGateway as AppPush, PushMessage } from '../domain/notify.js';
+import type { PushGateway as AppPush, PushMessage } from '../domain/communication/notify.js';
 import { fanOut, fcmSender, readServiceAccount } from './index.js';
 import { type SseHub, sseHub } from './sse.js';
 import type { PushGateway } from './types.js';

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { passwordRules } from '../domain/passwords.js';
-import { type PictureChoice, profilePictureMaxBytes } from '../domain/profile.js';
+import { passwordRules } from '../domain/accounts/passwords.js';
+import { type PictureChoice, profilePictureMaxBytes } from '../domain/accounts/profile.js';
 import { AppError } from '../errors.js';
 import { checkInput, signedIn } from '../requests.js';
 import { formLimits, readForm } from './forms.js';

@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { usernamePattern } from '../domain/accounts.js';
-import { passwordRules } from '../domain/passwords.js';
+import { usernamePattern } from '../domain/accounts/accounts.js';
+import { passwordRules } from '../domain/accounts/passwords.js';
 import { AppError, message } from '../errors.js';
 import { langOf } from '../requests.js';
 import { ErrorReply, LangField, SignInRecord, personFieldErrors, personFields, trimmed } from './schemas.js';

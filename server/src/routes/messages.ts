@@ -1,6 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import type { ChatInput } from '../domain/chat.js';
+import type { ChatInput } from '../domain/communication/chat.js';
 import { AppError, type ErrorCode } from '../errors.js';
 import { checkPicture } from '../files/index.js';
 import { checkInput } from '../requests.js';

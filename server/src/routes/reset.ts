@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { passwordRules } from '../domain/passwords.js';
+import { passwordRules } from '../domain/accounts/passwords.js';
 import { AppError, type ErrorCode, message, statusOf } from '../errors.js';
 import type { Lang } from '../lang.js';
 import { langOf, validationCode } from '../requests.js';

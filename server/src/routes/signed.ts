@@ -1,5 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { invoiceLinkPath, pictureLinkPath } from '../domain/projects-links.js';
+import { invoiceLinkPath, pictureLinkPath } from '../domain/projects/links.js';
 import { AppError } from '../errors.js';
 import { isFileName } from '../files/index.js';
 

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
-import { localDay } from '../domain/ts/paging.js';
+import { localDay } from '../domain/rules/paging.js';
 import { type Files, localFiles } from '../files/index.js';
 import * as demo from './data.js';
 import { badge, cover, fabric, leather, seatPhoto } from './pictures.js';

@@ -1,4 +1,4 @@
-import { localDay } from '../domain/ts/paging.js';
+import { localDay } from '../domain/rules/paging.js';
 import type { TestApp } from './helper.js';
 
 export const day = 86_400_000;

@@ -1,6 +1,5 @@
+import type { PermissionSet } from '@velmora/common/roles';
 import type { LocaleAction, LocaleState } from '../../i18n/locale';
-
-export type Role = 'Commander' | 'Admin' | 'Marketing' | 'Finance' | 'Captain' | 'Crew';
 
 export interface WorkshopEntry {
   id: number;
@@ -10,19 +9,6 @@ export interface WorkshopEntry {
   role: string | null;
   avatar?: string | null;
   pending?: number;
-}
-
-export interface PermissionSet {
-  canEditProject: boolean;
-  canMoveProject: boolean;
-  canViewGallery: boolean;
-  canViewProduct: boolean;
-  canEditProduct: boolean;
-  canViewCustomer: boolean;
-  canViewFinance: boolean;
-  canEditStatus: boolean;
-  canSendInvoice: boolean;
-  canOrderMaterial: boolean;
 }
 
 /** One squad as the service lists it in sign-in and account records. */

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { messageMaxLength } from '../../domain/messages.js';
+import { messageMaxLength } from '../../domain/communication/messages.js';
 import { langOf, signedIn } from '../../requests.js';
 import { PageQuery, messageFormLimits, readMessage } from '../messages.js';
 import { DatePageReply, Ok } from '../pages.js';

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { commentMaxChars, photoMaxBytes } from '../../domain/projects-media.js';
+import { commentMaxChars, photoMaxBytes } from '../../domain/projects/media.js';
 import { AppError } from '../../errors.js';
 import { checkInput, langOf, signedIn } from '../../requests.js';
 import { formLimits, readForm } from '../forms.js';

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { photoMaxBytes } from '../../domain/projects-media.js';
+import { photoMaxBytes } from '../../domain/projects/media.js';
 import { AppError } from '../../errors.js';
 import { signedIn } from '../../requests.js';
 import { formLimits, readForm } from '../forms.js';

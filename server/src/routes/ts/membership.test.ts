@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MembershipState } from '../../db/schema.js';
-import type { PushMessage } from '../../domain/notify.js';
+import type { PushMessage } from '../../domain/communication/notify.js';
 import { type ErrorCode, message } from '../../errors.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';
 import { type Person, addMember, createSquad, person, postSquadForm, squadParts } from '../../test/people.js';

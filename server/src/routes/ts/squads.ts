@@ -1,9 +1,9 @@
 import multipart from '@fastify/multipart';
 import { type Static, Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { type SquadInput, type SquadListQuery, squadPictureMaxBytes } from '../../domain/squads.js';
-import type { ManagerEvent } from '../../domain/ts/membership.js';
-import { type AssignableRole, normaliseRole } from '../../domain/ts/roles.js';
+import { type SquadInput, type SquadListQuery, squadPictureMaxBytes } from '../../domain/squads/squads.js';
+import type { ManagerEvent } from '../../domain/squads/membership.js';
+import { type AssignableRole, normaliseRole } from '@velmora/common/roles';
 import { AppError } from '../../errors.js';
 import { type FieldErrors, checkInput, signedIn } from '../../requests.js';
 import { formLimits, readForm } from '../forms.js';

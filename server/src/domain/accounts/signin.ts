@@ -1,0 +1,71 @@
+import type { User } from '../../db/schema.js';
+import { AppError } from '../../errors.js';
+import type { Lang } from '../../lang.js';
+import type { SocialProvider, SocialVerifier } from '../../social/types.js';
+import type { AccountRecord, Accounts } from './accounts.js';
+import { checkPassword } from './passwords.js';
+import type { Sessions } from './sessions.js';
+import { type Throttle, throttleKey } from './throttle.js';
+
+export interface SignInRecord extends AccountRecord {
+  id: number;
+  auth: 'username' | SocialProvider;
+  profile: string | null;
+  username: string;
+  fullname: string | null;
+  api_token: string;
+}
+
+/** The phone that signs in, for push notifications. */
+export interface Device {
+  fcmToken: string | undefined;
+  device: string | undefined;
+}
+
+export interface Signin {
+  withPassword(identifier: string, password: string, address: string, device: Device): Promise<SignInRecord>;
+  withProvider(provider: SocialProvider, credential: string, locale: Lang, device: Device): Promise<SignInRecord>;
+}
+
+export interface SigninDeps {
+  accounts: Accounts;
+  sessions: Sessions;
+  throttle: Throttle;
+  verifiers: Record<SocialProvider, SocialVerifier>;
+}
+
+export function signin({ accounts, sessions, throttle, verifiers }: SigninDeps): Signin {
+  const issue = async (user: User, auth: SignInRecord['auth'], device: Device): Promise<SignInRecord> => {
+    const token = await sessions.start(user.id);
+    if (device.fcmToken) await sessions.registerDevice(user.id, device.fcmToken, device.device || 'unknown');
+    return {
+      id: user.id,
+      auth,
+      profile: accounts.picture(user),
+      username: user.username,
+      fullname: user.fullname,
+      api_token: token,
+      ...(await accounts.record(user.id)),
+    };
+  };
+
+  return {
+    async withPassword(identifier, password, address, device) {
+      const user = await accounts.byIdentifier(identifier);
+      const account = throttleKey(user?.id, identifier);
+      await throttle.check(account, address);
+      const matches = await checkPassword(user?.password_hash ?? null, password);
+      if (!user || !matches) {
+        await throttle.recordFailure(account, address);
+        throw new AppError('wrong_credentials');
+      }
+      await throttle.clear(account);
+      return issue(user, 'username', device);
+    },
+
+    async withProvider(provider, credential, locale, device) {
+      const profile = await verifiers[provider].verify(credential);
+      return issue(await accounts.forSocial(profile, locale), provider, device);
+    },
+  };
+}

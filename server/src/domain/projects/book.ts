@@ -1,0 +1,341 @@
+import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import type { Database, User } from '../../db/schema.js';
+import { AppError } from '../../errors.js';
+import { prepared } from '../../db/prepared.js';
+import { displayDate } from '../../invoice/format.js';
+import type { Lang } from '../../lang.js';
+import { isPersonal, requireSquad, requireWorkshop } from '../squads/access.js';
+import { displayName } from '../communication/notify.js';
+import { type BookContext, type ProjectBookDeps, audience, bookContext } from './context.js';
+import { invoiceLinkWindowMs, linksStableUntil } from './links.js';
+import { notices } from './log.js';
+import { type ProjectRecord, carName } from './record.js';
+import { type ProjectWork, projectWork } from './work.js';
+import type { Scope as Owner, Versioned } from '../../replies/revisions.js';
+import { type ProjectMedia, projectMedia } from './media.js';
+import { isCalendarDate } from '../rules/days.js';
+import { type Schedule, type ScheduleRow, type ScheduledProject, buildSchedule, monthRange, searchRows } from '../rules/schedule.js';
+
+/** The project form as the app sends it, its texts trimmed; optional texts may be empty. */
+export interface ProjectInput {
+  date_in: string;
+  date: string;
+  user_name: string;
+  user_phone: string;
+  user_mail: string;
+  user_address: string;
+  car_brand: string;
+  car_model: string;
+  car_type: string;
+  car_year: string;
+  car_plate: string;
+  color: string;
+  zentra?: boolean | undefined;
+  giias?: boolean | undefined;
+  delivery?: boolean | undefined;
+}
+
+export interface ProjectDates {
+  date: string;
+  date_in: string;
+}
+
+/** Search results are capped; a workshop looking for a job types more rather than scrolls. */
+export const searchLimit = 100;
+
+export interface ProjectCore {
+  schedule(user: User, date: string, workshopId: number): Promise<Versioned<Schedule>>;
+  search(user: User, keyword: string, workshopId: number): Promise<Versioned<ScheduleRow[]>>;
+  create(user: User, input: ProjectInput, workshopId: number | null, lang: Lang): Promise<ProjectRecord>;
+  update(user: User, projectId: number, input: ProjectInput, lang: Lang): Promise<ProjectRecord>;
+  /** Deletes the project with its products, materials, payments, photos, comments and log. */
+  remove(user: User, projectId: number): Promise<void>;
+  detail(user: User, projectId: number, lang: Lang): Promise<Versioned<ProjectRecord>>;
+  setStatus(user: User, projectId: number, status: number, lang: Lang): Promise<ProjectRecord>;
+  setDates(user: User, projectId: number, dates: ProjectDates, lang: Lang): Promise<ProjectRecord>;
+  /** Needs the right to move in the project's squad (or to own it) and in the target squad. */
+  move(user: User, projectId: number, workshopId: number | null): Promise<void>;
+}
+
+export type ProjectBook = ProjectCore & ProjectWork & ProjectMedia;
+
+function checkDates(dates: ProjectDates): void {
+  if (!isCalendarDate(dates.date) || !isCalendarDate(dates.date_in)) throw new AppError('date_invalid');
+}
+
+const orNull = (text: string) => (text === '' ? null : text);
+const flag = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
+
+/** The tile's text: the car and the customer, which is how a workshop names a job. */
+export function projectName(input: Pick<ProjectInput, 'car_brand' | 'car_model' | 'car_type' | 'user_name'>): string {
+  const car = carName({ car_make: input.car_brand, car_model: input.car_model, car_type: input.car_type });
+  return [car, input.user_name].filter((part) => part !== '').join(' - ');
+}
+
+function formColumns(input: ProjectInput) {
+  checkDates(input);
+  return {
+    name: projectName(input),
+    date: input.date,
+    date_in: input.date_in,
+    color: input.color.toLowerCase(),
+    car_make: input.car_brand,
+    car_model: input.car_model,
+    car_type: orNull(input.car_type),
+    car_year: orNull(input.car_year),
+    car_plate: orNull(input.car_plate.toUpperCase()),
+    customer_name: input.user_name,
+    customer_phone: input.user_phone,
+    customer_mail: orNull(input.user_mail),
+    customer_address: orNull(input.user_address),
+  };
+}
+
+type Scope = { squadId: number | null; userId: number };
+
+/** Personal projects are the caller's own; a squad's are every member's. */
+function inScope(eb: ExpressionBuilder<Database, 'projects'>, scope: Scope) {
+  return scope.squadId === null
+    ? eb.and([eb('workshop_id', 'is', null), eb('creator_id', '=', scope.userId)])
+    : eb('workshop_id', '=', scope.squadId);
+}
+
+const summaryColumns = ['id', 'name', 'color', 'working_status', 'finance_status', 'date', 'date_in'] as const;
+
+/**
+ * The projects whose stay (between date in and date out, in either order) touches the days
+ * `first` to `last`. Each branch carries the scope, so that each can use one of the indexes on
+ * (workshop_id, date) and (workshop_id, date_in).
+ */
+export function scheduleQuery(db: Kysely<Database>, scope: Scope, first: string, last: string) {
+  return db
+    .selectFrom('projects')
+    .select(summaryColumns)
+    .where((eb) =>
+      eb.or([
+        eb.and([inScope(eb, scope), eb('date', '>=', first), eb('date_in', '<=', last)]),
+        eb.and([inScope(eb, scope), eb('date_in', '>=', first), eb('date', '<=', last)]),
+        eb.and([inScope(eb, scope), eb('date_in', 'is', null), eb('date', '>=', first), eb('date', '<=', last)]),
+        eb.and([inScope(eb, scope), eb('date', 'is', null), eb('date_in', '>=', first), eb('date_in', '<=', last)]),
+      ]),
+    );
+}
+
+const searched = ['customer_name', 'customer_phone', 'car_make', 'car_model', 'car_type', 'car_plate', 'name'] as const;
+
+/** Case-insensitive substring search; the keyword's own % and _ are matched as they stand. */
+export function searchQuery(db: Kysely<Database>, scope: Scope, keyword: string) {
+  const pattern = `%${keyword.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+  return db
+    .selectFrom('projects')
+    .select(summaryColumns)
+    .where((eb) => inScope(eb, scope))
+    .where((eb) => eb.or(searched.map((column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`)))
+    .orderBy(sql`coalesce(date, date_in)`, 'desc')
+    .orderBy('id', 'desc')
+    .limit(searchLimit);
+}
+
+function core(context: BookContext): ProjectCore {
+  const { db, now, revisions } = context;
+
+  const scopeOf = async (user: User, workshopId: number): Promise<Scope> => {
+    const { squadId } = await requireWorkshop(db, user, workshopId);
+    return { squadId, userId: user.id };
+  };
+
+  /** The schedule's and the search's stamp, taken before their data is read: any member may be given them. */
+  const workshopStamp = (user: User, workshopId: number) =>
+    revisions.stamp(user, isPersonal(workshopId) ? { ownerId: user.id } : { squadId: workshopId }, 'book', false);
+
+  const ownerOf = prepared(db, 1, (projectId: number) =>
+    db.selectFrom('projects').select(['workshop_id', 'creator_id']).where('id', '=', projectId),
+  );
+
+  const self: ProjectCore = {
+    async schedule(user, date, workshopId) {
+      if (!isCalendarDate(date)) throw new AppError('date_invalid');
+      const stamp = await workshopStamp(user, workshopId);
+      const scope = await scopeOf(user, workshopId);
+      const { first, last } = monthRange(date);
+      const projects: ScheduledProject[] = await scheduleQuery(db, scope, first, last).execute();
+      return { value: buildSchedule(date, projects), stamp, expiresAt: Infinity };
+    },
+
+    async search(user, keyword, workshopId) {
+      const stamp = await workshopStamp(user, workshopId);
+      const scope = await scopeOf(user, workshopId);
+      const rows = keyword === '' ? [] : searchRows(await searchQuery(db, scope, keyword).execute());
+      return { value: rows, stamp, expiresAt: Infinity };
+    },
+
+    async create(user, input, workshopId, lang) {
+      const { squadId, role } = await requireWorkshop(db, user, workshopId, 'editProject');
+      const columns = formColumns(input);
+      const project = await context.change(async (trx) => {
+        const time = now();
+        const created = await trx
+          .insertInto('projects')
+          .values({
+            ...columns,
+            workshop_id: squadId,
+            creator_id: user.id,
+            zentra: flag(input.zentra ?? true),
+            giias: flag(input.giias) ?? null,
+            delivery: flag(input.delivery ?? false),
+            // The member who takes the job is its sales contact.
+            consultant: displayName(user),
+            consultant_phone: user.phone,
+            created_at: time,
+            updated_at: time,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await context.logActivity(trx, created.id, user.id, 'created');
+        const deliver = await context.notify(trx, {
+          to: await audience(context, trx, created),
+          sender: user,
+          name: created.name,
+          message: notices.newProject,
+          data: { type: 'ts_project', identifier: created.id },
+        });
+        return { result: created, deliveries: [deliver] };
+      });
+      return context.record(project, user, role, lang);
+    },
+
+    async update(user, projectId, input, lang) {
+      const { role } = await context.access(user, projectId, 'editProject');
+      const columns = formColumns(input);
+      // The form also carries the working and finance status; they change only through their own calls.
+      const project = await context.change(async (trx) => {
+        await context.lock(trx, projectId);
+        const updated = await trx
+          .updateTable('projects')
+          .set({
+            ...columns,
+            ...(input.zentra === undefined ? {} : { zentra: flag(input.zentra) }),
+            ...(input.giias === undefined ? {} : { giias: flag(input.giias) }),
+            ...(input.delivery === undefined ? {} : { delivery: flag(input.delivery) }),
+            updated_at: now(),
+          })
+          .where('id', '=', projectId)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await context.logActivity(trx, projectId, user.id, 'updated');
+        return { result: updated };
+      });
+      return context.record(project, user, role, lang);
+    },
+
+    async remove(user, projectId) {
+      await context.access(user, projectId, 'deleteProject');
+      await context.change(async (trx) => {
+        await context.lock(trx, projectId);
+        const photos = await trx.selectFrom('photos').select('file').where('project_id', '=', projectId).execute();
+        const pictures = await trx
+          .selectFrom('comments')
+          .select('body')
+          .where('project_id', '=', projectId)
+          .where('mime', '=', 'image')
+          .execute();
+        // Products, materials, payments, photos, comments, read marks and the log go with it (foreign keys cascade).
+        await trx.deleteFrom('projects').where('id', '=', projectId).execute();
+        return { result: undefined, orphans: [...photos.map((row) => row.file), ...pictures.map((row) => row.body)] };
+      });
+    },
+
+    async detail(user, projectId, lang) {
+      const [found] = await ownerOf(projectId);
+      const owner: Owner | undefined =
+        found === undefined
+          ? undefined
+          : isPersonal(found.workshop_id)
+            ? { ownerId: found.creator_id }
+            : { squadId: found.workshop_id };
+      const stamp = owner === undefined ? undefined : await revisions.stamp(user, owner, 'book', true);
+      const { project, role } = await context.access(user, projectId);
+      // Moved between the two reads: the stamp counts changes to the wrong book, so it is not kept.
+      const moved =
+        owner === undefined ||
+        ('squadId' in owner ? project.workshop_id !== owner.squadId : !isPersonal(project.workshop_id));
+      const value = await context.record(project, user, role, lang);
+      // The invoice address is the shortest-lived text in the record.
+      return { value, stamp: moved ? undefined : stamp, expiresAt: linksStableUntil(now(), invoiceLinkWindowMs) };
+    },
+
+    async setStatus(user, projectId, status, lang) {
+      const { role } = await context.access(user, projectId, 'editStatus');
+      const project = await context.change(async (trx) => {
+        const before = await context.lock(trx, projectId);
+        if (before.working_status === status) return { result: before };
+        const updated = await trx
+          .updateTable('projects')
+          .set({ working_status: status, updated_at: now() })
+          .where('id', '=', projectId)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await context.logActivity(trx, projectId, user.id, 'status', String(status));
+        const deliver = await context.notify(trx, {
+          to: await audience(context, trx, updated),
+          sender: user,
+          name: updated.name,
+          message: notices.status(status),
+          data: { type: 'ts_project', identifier: projectId },
+        });
+        return { result: updated, deliveries: [deliver] };
+      });
+      return context.record(project, user, role, lang);
+    },
+
+    async setDates(user, projectId, dates, lang) {
+      checkDates(dates);
+      const { role } = await context.access(user, projectId, 'editProject');
+      const project = await context.change(async (trx) => {
+        await context.lock(trx, projectId);
+        const updated = await trx
+          .updateTable('projects')
+          .set({ date: dates.date, date_in: dates.date_in, updated_at: now() })
+          .where('id', '=', projectId)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const shown = `${displayDate(dates.date_in)} - ${displayDate(dates.date)}`;
+        await context.logActivity(trx, projectId, user.id, 'dates', shown);
+        return { result: updated };
+      });
+      return context.record(project, user, role, lang);
+    },
+
+    async move(user, projectId, workshopId) {
+      const { project } = await context.access(user, projectId, 'moveProject');
+      if (isPersonal(workshopId)) throw new AppError('move_target_required');
+      if (project.workshop_id === workshopId) throw new AppError('project_same_squad');
+      const { squad } = await requireSquad(db, user, workshopId, 'moveProject');
+      await context.change(async (trx) => {
+        const before = await context.lock(trx, projectId);
+        if (before.workshop_id === squad.id) throw new AppError('project_same_squad');
+        const to = [...(await audience(context, trx, before)), ...(await audience(context, trx, { workshop_id: squad.id }))];
+        await trx
+          .updateTable('projects')
+          .set({ workshop_id: squad.id, updated_at: now() })
+          .where('id', '=', projectId)
+          .execute();
+        await context.logActivity(trx, projectId, user.id, 'moved', squad.name);
+        const deliver = await context.notify(trx, {
+          to,
+          sender: user,
+          name: before.name,
+          message: notices.moved(squad.name),
+          data: { type: 'ts_project', identifier: projectId },
+        });
+        return { result: undefined, deliveries: [deliver] };
+      });
+    },
+  };
+  return self;
+}
+
+export function projectBook(deps: ProjectBookDeps): ProjectBook {
+  const context = bookContext(deps);
+  return { ...core(context), ...projectWork(context), ...projectMedia(context) };
+}

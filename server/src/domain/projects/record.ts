@@ -1,0 +1,225 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { MaterialsTable, PaymentsTable, Database, Project, ProductsTable } from '../../db/schema.js';
+import type { Lang } from '../../lang.js';
+import type { Links } from './links.js';
+import { paymentTypeName } from './log.js';
+import { type PaymentType, isPaymentType, projectFinance } from '../rules/finance.js';
+import { type Role, can } from '@velmora/common/roles';
+
+export interface CarRecord {
+  fullname: string;
+  plate: string | null;
+  year: string | null;
+  type: string | null;
+  make: string | null;
+  model: string | null;
+}
+
+/** Without the right to see customers, only the name is sent. */
+export interface CustomerRecord {
+  fullname: string | null;
+  usermail?: string | null;
+  phone?: string | null;
+  address_a?: string | null;
+}
+
+export interface MaterialRecord {
+  id: number;
+  brand: string;
+  brand_id: number | null;
+  article: string;
+  color: string;
+  quantity: number;
+  price: number;
+  product_variant_id: number | null;
+}
+
+export interface ProductRecord {
+  id: number;
+  name: string;
+  type: string;
+  model: string;
+  thread: string;
+  description: string;
+  price: number;
+  materials: MaterialRecord[];
+}
+
+export interface PaymentRecord {
+  id: number;
+  name: string;
+  payment_type: string;
+  total: number;
+  method: string;
+  description: string;
+  payment_date: string;
+}
+
+export interface PhotoRecord {
+  id: number;
+  uri: string;
+}
+
+export interface ProjectRecord {
+  id: number;
+  name: string;
+  date: string | null;
+  date_in: string | null;
+  zentra: boolean;
+  giias?: boolean;
+  delivery: boolean;
+  color: string;
+  car: CarRecord | null;
+  customer: CustomerRecord | null;
+  consultant: string | null;
+  consultant_phone?: string | null;
+  gallery: number;
+  galleries: PhotoRecord[];
+  products: ProductRecord[];
+  materials: MaterialRecord[];
+  payments: PaymentRecord[];
+  products_total: number;
+  payments_total: number;
+  material_cost: number;
+  working_status: number;
+  finance_status: number;
+  comments: { unread: number };
+  /** Null for a role that may not see the money: the invoice names the customer's contacts. */
+  invoice_url: string | null;
+}
+
+/** The car's name as the app shows it: make, model and type. */
+export function carName(parts: { car_make: string | null; car_model: string | null; car_type: string | null }): string {
+  return [parts.car_make, parts.car_model, parts.car_type].filter((part) => part !== null && part !== '').join(' ');
+}
+
+function carOf(project: Project): CarRecord | null {
+  const { car_make: make, car_model: model, car_type: type, car_year: year, car_plate: plate } = project;
+  if ([make, model, type, year, plate].every((value) => value === null)) return null;
+  return { fullname: carName(project), plate, year, type, make, model };
+}
+
+function customerOf(project: Project, seesContacts: boolean): CustomerRecord | null {
+  const { customer_name: fullname, customer_mail: usermail, customer_phone: phone, customer_address: address_a } = project;
+  if ([fullname, usermail, phone, address_a].every((value) => value === null)) return null;
+  return seesContacts ? { fullname, usermail, phone, address_a } : { fullname };
+}
+
+export function materialRecord(row: Selectable<MaterialsTable>): MaterialRecord {
+  return {
+    id: row.id,
+    brand: row.brand,
+    brand_id: row.brand_id,
+    article: row.article,
+    color: row.color,
+    quantity: row.quantity,
+    price: row.price,
+    product_variant_id: row.product_variant_id,
+  };
+}
+
+export function productRecord(row: Selectable<ProductsTable>, materials: readonly Selectable<MaterialsTable>[]): ProductRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    type: row.type,
+    model: row.model,
+    thread: row.thread,
+    description: row.description,
+    price: row.price,
+    materials: materials.filter((material) => material.product_id === row.id).map(materialRecord),
+  };
+}
+
+function paymentRecord(row: Selectable<PaymentsTable>, lang: Lang): PaymentRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    payment_type: paymentTypeName(row.name, lang),
+    total: row.total,
+    method: row.method,
+    description: row.description,
+    payment_date: row.payment_date,
+  };
+}
+
+/** The rows the totals are made of, of one project. */
+export async function financeRows(db: Kysely<Database>, projectId: number) {
+  const [products, materials, payments] = await Promise.all([
+    db.selectFrom('products').select('price').where('project_id', '=', projectId).execute(),
+    db.selectFrom('materials').select(['price', 'quantity']).where('project_id', '=', projectId).execute(),
+    db.selectFrom('payments').select(['name', 'total']).where('project_id', '=', projectId).execute(),
+  ]);
+  return { products, materials, payments: paymentRows(payments) };
+}
+
+/** Payments as the totals read them; a stored type this version does not know pays nothing. */
+function paymentRows(rows: readonly { name: string; total: number }[]): { name: PaymentType; total: number }[] {
+  return rows.flatMap((row) => (isPaymentType(row.name) ? [{ name: row.name, total: row.total }] : []));
+}
+
+export interface RecordContext {
+  db: Kysely<Database>;
+  links: Links;
+}
+
+export interface Viewer {
+  id: number;
+  role: Role | null;
+  lang: Lang;
+}
+
+/** A product with its materials, in the form the product and material calls answer with. */
+export async function loadProduct(db: Kysely<Database>, productId: number): Promise<ProductRecord | null> {
+  const row = await db.selectFrom('products').selectAll().where('id', '=', productId).executeTakeFirst();
+  if (!row) return null;
+  const materials = await db.selectFrom('materials').selectAll().where('product_id', '=', productId).orderBy('id').execute();
+  return productRecord(row, materials);
+}
+
+/** The whole project as the viewer may see it, its figures computed from its rows. */
+export async function loadRecord(context: RecordContext, project: Project, viewer: Viewer): Promise<ProjectRecord> {
+  const { db, links } = context;
+  const [products, materials, payments, photos, unread] = await Promise.all([
+    db.selectFrom('products').selectAll().where('project_id', '=', project.id).orderBy('id').execute(),
+    db.selectFrom('materials').selectAll().where('project_id', '=', project.id).orderBy('id').execute(),
+    db.selectFrom('payments').selectAll().where('project_id', '=', project.id).orderBy('payment_date').orderBy('id').execute(),
+    db.selectFrom('photos').select(['id', 'file']).where('project_id', '=', project.id).orderBy('id').execute(),
+    db
+      .selectFrom('comments')
+      .leftJoin('comment_reads', (join) =>
+        join.onRef('comment_reads.project_id', '=', 'comments.project_id').on('comment_reads.user_id', '=', viewer.id),
+      )
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('comments.project_id', '=', project.id)
+      .where('comments.user_id', '<>', viewer.id)
+      .where((eb) => eb('comments.id', '>', eb.fn.coalesce('comment_reads.last_read_id', eb.val(0))))
+      .executeTakeFirstOrThrow(),
+  ]);
+  const finance = projectFinance({ products, materials, payments: paymentRows(payments) });
+  const seesContacts = can(viewer.role, 'viewCustomer');
+  const galleries = photos.map((photo) => ({ id: photo.id, uri: links.picture(photo.file) }));
+  return {
+    id: project.id,
+    name: project.name,
+    date: project.date,
+    date_in: project.date_in,
+    zentra: project.zentra === 1,
+    ...(project.giias === null ? {} : { giias: project.giias === 1 }),
+    delivery: project.delivery === 1,
+    color: project.color,
+    car: carOf(project),
+    customer: customerOf(project, seesContacts),
+    consultant: project.consultant,
+    ...(seesContacts ? { consultant_phone: project.consultant_phone } : {}),
+    gallery: galleries.length,
+    galleries,
+    products: products.map((product) => productRecord(product, materials)),
+    materials: materials.filter((material) => material.product_id === null).map(materialRecord),
+    payments: payments.map((payment) => paymentRecord(payment, viewer.lang)),
+    ...finance,
+    working_status: project.working_status,
+    comments: { unread: Number(unread.n) },
+    invoice_url: can(viewer.role, 'finance') ? links.invoice(project.id, viewer.id) : null,
+  };
+}

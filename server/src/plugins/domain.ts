@@ -1,0 +1,127 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Config } from '../config.js';
+import { type Accounts, accounts } from '../domain/accounts/accounts.js';
+import { type PasswordReset, passwordReset } from '../domain/accounts/password-reset.js';
+import { type Profiles, profiles } from '../domain/accounts/profile.js';
+import { type Sessions, sessions } from '../domain/accounts/sessions.js';
+import { type Signin, signin } from '../domain/accounts/signin.js';
+import { signinThrottle } from '../domain/accounts/throttle.js';
+import type { Chat } from '../domain/communication/chat.js';
+import { communication } from '../domain/communication/communication.js';
+import type { Feed } from '../domain/communication/feed.js';
+import type { Notifications } from '../domain/communication/notifications.js';
+import { type Notifier, notifier } from '../domain/communication/notify.js';
+import { type ProjectBook, projectBook } from '../domain/projects/book.js';
+import { type Catalogue, catalogue } from '../domain/projects/catalogue.js';
+import { type Squads, squads } from '../domain/squads/squads.js';
+import { renderInvoice } from '../invoice/index.js';
+import { type ReplyCache, replyCache } from '../replies/cache.js';
+import { type Revisions, revisions } from '../replies/revisions.js';
+import { shared } from './shared.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: Accounts;
+    sessions: Sessions;
+    signin: Signin;
+    passwordReset: PasswordReset;
+    profiles: Profiles;
+    chat: Chat;
+    feed: Feed;
+    notifications: Notifications;
+    notifier: Notifier;
+    squads: Squads;
+    projectBook: ProjectBook;
+    catalogue: Catalogue;
+    revisions: Revisions;
+    replies: ReplyCache;
+  }
+}
+
+export interface DomainOptions {
+  config: Config;
+  now: () => number;
+}
+
+/** The service's subjects, built on the outside world: accounts, squads, the project book, communication. */
+export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (app, { config, now }) => {
+  const db = app.db.kysely;
+  const throttle = signinThrottle(db, now, config.signinThrottle);
+  const userAccounts = accounts(db, now, app.files);
+  const userSessions = sessions(db, now);
+  const counters = revisions(db);
+  app.decorate('revisions', counters);
+  app.decorate(
+    'replies',
+    replyCache({ revisions: counters, userFor: userSessions.userFor, now, maxBytes: config.replyCacheBytes }),
+  );
+  app.decorate('accounts', userAccounts);
+  app.decorate('sessions', userSessions);
+  const notices = notifier({ db, push: app.push, now, log: app.log });
+  app.decorate('notifier', notices);
+  const talk = communication({
+    db,
+    now,
+    config,
+    files: app.files,
+    memberFiles: app.memberFiles,
+    signer: app.signer,
+    push: app.push,
+    accounts: userAccounts,
+    log: app.log,
+  });
+  app.decorate('chat', talk.chat);
+  app.decorate('feed', talk.feed);
+  app.decorate('notifications', talk.notifications);
+  app.decorate(
+    'squads',
+    squads({
+      db,
+      dialect: app.db.dialect,
+      accounts: userAccounts,
+      files: app.files,
+      notifier: notices,
+      now,
+      log: app.log,
+    }),
+  );
+  app.decorate(
+    'projectBook',
+    projectBook({
+      db,
+      dialect: app.db.dialect,
+      now,
+      offsetMinutes: config.timeZoneOffsetMinutes,
+      revisions: counters,
+      notifier: notices,
+      signer: app.signer,
+      publicUrl: config.publicUrl,
+      files: app.files,
+      memberFiles: app.memberFiles,
+      mailer: app.mailer,
+      renderInvoice,
+      log: app.log,
+    }),
+  );
+  app.decorate('catalogue', catalogue(db, app.files));
+  app.decorate(
+    'signin',
+    signin({ accounts: userAccounts, sessions: userSessions, throttle, verifiers: app.verifiers }),
+  );
+  app.decorate(
+    'profiles',
+    profiles({ db, dialect: app.db.dialect, accounts: userAccounts, files: app.files, log: app.log }),
+  );
+  app.decorate(
+    'passwordReset',
+    passwordReset({
+      db,
+      now,
+      accounts: userAccounts,
+      throttle,
+      mailer: app.mailer,
+      publicUrl: config.publicUrl,
+      ttlMs: config.resetTokenTtlMs,
+    }),
+  );
+});

@@ -1,0 +1,56 @@
+import path from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Config } from '../config.js';
+import { type Db, openDb } from '../db/index.js';
+import type { PushGateway } from '../domain/communication/notify.js';
+import { type Files, localFiles } from '../files/index.js';
+import { type Mailer, outboxMailer, smtpMailer } from '../mail/index.js';
+import { pushSetup } from '../push/gateway.js';
+import type { SseHub } from '../push/sse.js';
+import { type UrlSigner, loadSigningSecret, urlSigner } from '../signing/index.js';
+import { facebookVerifier } from '../social/facebook.js';
+import { googleVerifier } from '../social/google.js';
+import type { SocialProvider, SocialVerifier } from '../social/types.js';
+import { shared } from './shared.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    mailer: Mailer;
+    files: Files;
+    /** Members' pictures, served only by signed addresses. */
+    memberFiles: Files;
+    signer: UrlSigner;
+    verifiers: Record<SocialProvider, SocialVerifier>;
+    push: PushGateway;
+    pushHub: SseHub;
+  }
+}
+
+export interface OutsideOptions {
+  config: Config;
+  now: () => number;
+}
+
+/** The outside world: database, mail, stored files, signing key, social sign-in peers, push delivery. */
+export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (app, { config, now }) => {
+  const db = openDb(config);
+  app.decorate('db', db);
+  app.addHook('onClose', () => db.kysely.destroy());
+  const mailer = config.smtpUrl
+    ? smtpMailer(config.smtpUrl, config.mailFrom)
+    : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
+  app.decorate('mailer', mailer);
+  app.addHook('onClose', () => mailer.close());
+  app.decorate('files', localFiles(path.join(config.dataDir, 'uploads'), config.publicUrl));
+  app.decorate('memberFiles', localFiles(path.join(config.dataDir, 'member-files'), config.publicUrl));
+  app.decorate('signer', urlSigner(await loadSigningSecret(config)));
+  app.decorate('verifiers', {
+    google: googleVerifier(config.googleClientId, config.googleJwksUrl, now),
+    facebook: facebookVerifier(config.facebookGraphUrl),
+  });
+  const { hub, push } = await pushSetup(config, db.kysely, app.log);
+  app.addHook('onClose', () => hub.close());
+  app.decorate('pushHub', hub);
+  app.decorate('push', push);
+});

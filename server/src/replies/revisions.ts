@@ -1,0 +1,131 @@
+import type { Kysely } from 'kysely';
+import { batchedRead, prepared } from '../db/prepared.js';
+import type { Database, User } from '../db/schema.js';
+import { roleOf } from '../domain/squads/access.js';
+import { isRole, type Role } from '@velmora/common/roles';
+
+/** Whose data a reply shows: a squad's, or one user's Personal projects. */
+export type Scope = { squadId: number } | { ownerId: number };
+
+/** Which counter a reply depends on: the squad's projects ("book") or its room. */
+export type Counter = 'book' | 'room';
+
+/** What a reply was made from, read before its data was read. */
+export interface Stamp {
+  scope: Scope;
+  counter: Counter;
+  revision: number;
+  /** The role the reply was made for; undefined when any member may be given it. */
+  role?: Role | null;
+}
+
+/** A reply with what it was made from, so that it can be kept and given again while that holds. */
+export interface Versioned<T> {
+  value: T;
+  /** Undefined when the reply must not be kept. */
+  stamp: Stamp | undefined;
+  /** When the reply's text would change even with its data unchanged (signed links, "Today"). */
+  expiresAt: number;
+}
+
+/** The holder of a token as of now, with their standing in one squad: what a kept reply is checked against. */
+export interface Standing {
+  userId: number;
+  locale: string;
+  /** The counter of the user's Personal projects. */
+  revision: number;
+  /** Undefined when the squad does not exist (or the scope is Personal); `role` undefined for a non-member. */
+  squad: { revision: number; chatRevision: number; role: Role | undefined } | undefined;
+}
+
+export interface Revisions {
+  /**
+   * The scope's stamp as of now, for a member of the squad (or the owner of Personal); undefined
+   * for anybody else. `forRole` ties the stamp to the caller's role.
+   */
+  stamp(user: User, scope: Scope, counter: Counter, forRole: boolean): Promise<Stamp | undefined>;
+  /** The holder of the token (by its digest) with their standing in the scope, in one read; undefined for an unknown token. */
+  standing(tokenDigest: string, scope: Scope): Promise<Standing | undefined>;
+}
+
+/** The stamp of a squad's room, its counter read for a member in the same query as the page's standing. */
+export function roomStamp(squadId: number, chatRevision: number): Stamp {
+  return { scope: { squadId }, counter: 'room', revision: chatRevision };
+}
+
+/** Whether a reply made under `stamp` is still what the holder of `standing` would be given now. */
+export function stampHolds(stamp: Stamp, standing: Standing): boolean {
+  if ('ownerId' in stamp.scope) {
+    return stamp.scope.ownerId === standing.userId && stamp.revision === standing.revision;
+  }
+  const squad = standing.squad;
+  if (squad?.role === undefined) return false;
+  const revision = stamp.counter === 'book' ? squad.revision : squad.chatRevision;
+  return revision === stamp.revision && (stamp.role === undefined || stamp.role === squad.role);
+}
+
+export function revisions(db: Kysely<Database>): Revisions {
+  const squadStanding = prepared(db, 2, (userId: number, squadId: number) =>
+    db
+      .selectFrom('squads')
+      .leftJoin('memberships', (join) =>
+        join.onRef('memberships.squad_id', '=', 'squads.id').on('memberships.user_id', '=', userId),
+      )
+      .select(['squads.revision', 'squads.chat_revision', 'memberships.state', 'memberships.role'])
+      .where('squads.id', '=', squadId),
+  );
+
+  // The token check and the squad's counters in one statement: a kept reply costs one read.
+  const tokenStanding = batchedRead(db, 2, (tokenDigest: string, squadId: number) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .leftJoin('squads', (join) => join.on('squads.id', '=', squadId))
+      .leftJoin('memberships', (join) =>
+        join.onRef('memberships.squad_id', '=', 'squads.id').onRef('memberships.user_id', '=', 'users.id'),
+      )
+      .select([
+        'users.id',
+        'users.locale',
+        'users.revision',
+        'squads.id as squad_id',
+        'squads.revision as squad_revision',
+        'squads.chat_revision',
+        'memberships.state',
+        'memberships.role',
+      ])
+      .where('sessions.token_hash', '=', tokenDigest),
+  );
+
+  return {
+    async stamp(user, scope, counter, forRole) {
+      if ('ownerId' in scope) {
+        // Personal: the counter came with the user's row, read as the request arrived.
+        if (scope.ownerId !== user.id || counter !== 'book') return undefined;
+        return { scope, counter, revision: user.revision, ...(forRole ? { role: null } : {}) };
+      }
+      const [row] = await squadStanding(user.id, scope.squadId);
+      if (row?.state !== 'member' || row.role === null) return undefined;
+      const revision = counter === 'book' ? row.revision : row.chat_revision;
+      return { scope, counter, revision, ...(forRole ? { role: roleOf({ role: row.role }) } : {}) };
+    },
+
+    async standing(tokenDigest, scope) {
+      const [row] = await tokenStanding(tokenDigest, 'squadId' in scope ? scope.squadId : 0);
+      if (row === undefined) return undefined;
+      return {
+        userId: row.id,
+        locale: row.locale,
+        revision: row.revision,
+        squad:
+          row.squad_id === null || row.squad_revision === null || row.chat_revision === null
+            ? undefined
+            : {
+                revision: row.squad_revision,
+                chatRevision: row.chat_revision,
+                role: row.state === 'member' && isRole(row.role) ? row.role : undefined,
+              },
+      };
+    },
+  };
+}
