@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { langOf, signedIn } from '../requests.js';
 import { PageQuery, messageFormLimits, readMessage } from './messages.js';
-import { DatePageReply, Ok } from './pages.js';
+import { DatePageReply, Ok } from '@velmora/common/api/shared';
 
 const postFields = {
   id: Type.Integer(),

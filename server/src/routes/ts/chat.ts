@@ -3,7 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { messageMaxLength } from '../../domain/communication/messages.js';
 import { langOf, signedIn } from '../../requests.js';
 import { PageQuery, messageFormLimits, readMessage } from '../messages.js';
-import { DatePageReply, Ok } from '../pages.js';
+import { DatePageReply, Ok } from '@velmora/common/api/shared';
 
 const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
 
