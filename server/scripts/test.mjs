@@ -1,5 +1,7 @@
 // Runs the service tests on SQLite and, through a throwaway PostgreSQL cluster, on PostgreSQL.
-// TEST_DATABASE_URL (or DATABASE_URL) names a server to use instead of starting one.
+// TEST_DATABASE_URL (or DATABASE_URL) names a server to use instead of starting one. Without
+// PostgreSQL's binaries the run is SQLite only, unless VELMORA_TEST_REQUIRE_POSTGRES=1; binaries
+// that are there but do not start a cluster fail the run, so a broken PostgreSQL never passes as SQLite.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -49,9 +51,17 @@ function runPostgresTool(bin, args) {
   }
 }
 
+function logTail(file, lines = 30) {
+  try {
+    return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
+}
+
 async function startCluster() {
   const binDir = postgresBinDir();
-  if (!binDir) return { reason: 'no PostgreSQL server binaries found' };
+  if (!binDir) return { missing: true, reason: 'no PostgreSQL server binaries found' };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-pg-'));
   const cluster = { dir, binDir, started: false };
   try {
@@ -72,8 +82,9 @@ async function startCluster() {
     cluster.url = `postgres://postgres@127.0.0.1:${port}/postgres`;
     return cluster;
   } catch (error) {
+    const log = logTail(`${dir}/server.log`);
     stopCluster(cluster);
-    return { reason: error.message };
+    return { reason: log ? `${error.message}\n--- tail of the PostgreSQL server log ---\n${log}` : error.message };
   }
 }
 
@@ -112,6 +123,12 @@ if (given) {
   if (cluster.url) {
     env.TEST_DATABASE_URL = cluster.url;
     console.log(`PostgreSQL test cluster on ${cluster.url}`);
+  } else if (!cluster.missing) {
+    console.error(`The PostgreSQL test cluster did not start: ${cluster.reason}`);
+    process.exit(1);
+  } else if (process.env.VELMORA_TEST_REQUIRE_POSTGRES === '1') {
+    console.error(`VELMORA_TEST_REQUIRE_POSTGRES=1, but ${cluster.reason}`);
+    process.exit(1);
   } else {
     console.log(`Running on SQLite only: ${cluster.reason}`);
   }
