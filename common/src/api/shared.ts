@@ -1,4 +1,4 @@
-import { type Static, Type } from 'typebox';
+import { type Static, type TSchema, Type } from 'typebox';
 
 /** Pieces every group of calls uses: refusals, plain confirmations, record ids, day pages. */
 
@@ -12,6 +12,12 @@ export type Ok = Static<typeof Ok>;
 export const RecordId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
 
 export const IdParams = Type.Object({ id: RecordId });
+
+/** A squad id in a query or a body, where 0 stands for Personal. */
+export const WorkshopId = Type.Integer({ minimum: 0, maximum: 2_147_483_647 });
+
+/** A day, "YYYY-MM-DD"; whether it is a real day is the service's check. */
+export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 const MessageUser = Type.Object({ name: Type.String(), profile: Type.Union([Type.String(), Type.Null()]) });
 
@@ -31,3 +37,17 @@ export const DatePageReply = Type.Object({
   meta: Type.Object({ next: Type.Union([Type.String(), Type.Null()]) }),
 });
 export type DatePageReply = Static<typeof DatePageReply>;
+
+/** A value that is there or explicitly null. */
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** A record whose `data` is the list. */
+export const DataList = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item) });
+
+/** The page of a conversation: `date` ("YYYY-MM-DD") is the day asked for, today when absent. */
+export const PageQuery = Type.Object({ date: Type.Optional(Type.String({ maxLength: 10 })) });
+export type PageQuery = Static<typeof PageQuery>;
+
+/** A chat message or comment sent as JSON; a picture goes as a multipart form instead. */
+export const TextMessage = Type.Object({ mime: Type.Literal('text'), body: Type.String() });
+export type TextMessage = Static<typeof TextMessage>;

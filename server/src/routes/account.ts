@@ -1,27 +1,16 @@
 import multipart from '@fastify/multipart';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { passwordRules } from '../domain/accounts/passwords.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { AccountLoad, AccountReply, LanguageBody, ProfileRecord, ProfileTexts } from '@velmora/common/api/account';
+import { Ok } from '@velmora/common/api/shared';
 import { type PictureChoice, profilePictureMaxBytes } from '../domain/accounts/profile.js';
 import { AppError } from '../errors.js';
 import { checkInput, signedIn } from '../requests.js';
 import { formLimits, readForm } from './forms.js';
-import { AccountLoad, AccountReply, ProfileRecord, personFieldErrors, personFields, trimmed } from './schemas.js';
+import { personFieldErrors, trimmed } from './schemas.js';
 
 const profileLimits = formLimits(profilePictureMaxBytes);
 
 const profileParts = ['profile', 'fullname', 'usermail', 'company', 'phone', 'old_password', 'new_password'] as const;
-
-// The texts of the profile form; "profile" is here only when it came as a text, not as a file.
-const ProfileTexts = Type.Object({
-  fullname: personFields.fullname,
-  usermail: personFields.usermail,
-  company: personFields.company_name,
-  phone: personFields.phone,
-  old_password: Type.String({ maxLength: 1024 }),
-  new_password: Type.Union([Type.Literal(''), Type.String(passwordRules)]),
-});
-
-const LanguageBody = Type.Object({ locale: Type.Union([Type.Literal('en'), Type.Literal('id')]) });
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(multipart, { limits: profileLimits });
@@ -56,7 +45,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       trimmed(form.texts, ['profile', 'fullname', 'usermail', 'company', 'phone']);
       const texts = checkInput(request, ProfileTexts, form.texts);
       const bytes = form.files['profile'];
-      const picture: PictureChoice = bytes === undefined ? { address: form.texts['profile'] ?? '' } : { bytes };
+      const picture: PictureChoice = bytes === undefined ? { address: texts.profile ?? '' } : { bytes };
       const saved = await app.profiles.save(user, {
         picture,
         fullname: texts.fullname,
@@ -73,7 +62,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch(
     '/language',
     {
-      schema: { body: LanguageBody, response: { 200: Type.Object({ ok: Type.Literal(true) }) } },
+      schema: { body: LanguageBody, response: { 200: Ok } },
       config: { fieldErrors: { locale: { missing: 'locale_invalid', invalid: 'locale_invalid' } } },
     },
     async (request) => {

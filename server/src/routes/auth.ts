@@ -1,43 +1,16 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { usernamePattern } from '../domain/accounts/accounts.js';
-import { passwordRules } from '../domain/accounts/passwords.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ForgotBody,
+  SigninBody,
+  SignInRecord,
+  SignupBody,
+  SignupReply,
+  SocialSigninBody,
+} from '@velmora/common/api/account';
+import { ErrorReply } from '@velmora/common/api/shared';
 import { AppError, message } from '../errors.js';
 import { langOf } from '../requests.js';
-import { ErrorReply, LangField, SignInRecord, personFieldErrors, personFields, trimmed } from './schemas.js';
-
-const SignupBody = Type.Object({
-  fullname: Type.Optional(personFields.fullname),
-  username: Type.String({ pattern: usernamePattern }),
-  usermail: personFields.usermail,
-  password: Type.String(passwordRules),
-  company_name: Type.Optional(personFields.company_name),
-  phone: Type.Optional(personFields.phone),
-  lang: LangField,
-});
-
-const SigninBody = Type.Object({
-  lang: LangField,
-  username: Type.String({ minLength: 1, maxLength: 254 }),
-  password: Type.String({ minLength: 1, maxLength: 1024 }),
-  fcm_token: Type.Optional(Type.String({ maxLength: 4096 })),
-  device: Type.Optional(Type.String({ maxLength: 50 })),
-  login_source: Type.Optional(Type.String({ maxLength: 20 })),
-});
-
-// The app's Facebook body also names the profile, but only what Graph says about the token counts.
-const SocialBody = Type.Object({
-  lang: LangField,
-  login_source: Type.Union([Type.Literal('google'), Type.Literal('facebook')]),
-  token: Type.Optional(Type.String({ maxLength: 8192 })),
-  access_token: Type.Optional(Type.String({ maxLength: 4096 })),
-  fcm_token: Type.Optional(Type.String({ maxLength: 4096 })),
-  device: Type.Optional(Type.String({ maxLength: 50 })),
-});
-
-const ForgotBody = Type.Object({
-  lang: LangField,
-  usermail: Type.String({ minLength: 1, maxLength: 254 }),
-});
+import { personFieldErrors, trimmed } from './schemas.js';
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preValidation', async (request) => {
@@ -51,7 +24,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: SignupBody,
-        response: { 200: Type.Object({ ok: Type.Literal(true), id: Type.Integer(), username: Type.String() }) },
+        response: { 200: SignupReply },
       },
       config: {
         fieldErrors: {
@@ -96,7 +69,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/social_signin',
     {
-      schema: { body: SocialBody, response: { 200: SignInRecord } },
+      schema: { body: SocialSigninBody, response: { 200: SignInRecord } },
       config: {
         fieldErrors: { login_source: { missing: 'login_source_invalid', invalid: 'login_source_invalid' } },
       },

@@ -1,4 +1,4 @@
-import { Type } from '@fastify/type-provider-typebox';
+import { TextMessage } from '@velmora/common/api/shared';
 import type { FastifyRequest } from 'fastify';
 import type { ChatInput } from '../domain/communication/chat.js';
 import { AppError, type ErrorCode } from '../errors.js';
@@ -17,11 +17,6 @@ export interface MessageRules {
   /** Text longer than `maxLength`. */
   tooLong: ErrorCode;
 }
-
-/** The page of a conversation: `date` is the day asked for, today when absent. */
-export const PageQuery = Type.Object({ date: Type.Optional(Type.String({ maxLength: 10 })) });
-
-const TextMessage = Type.Object({ mime: Type.Literal('text'), body: Type.String() });
 
 function text(body: string, rules: MessageRules): ChatInput {
   // A message of only spaces would stand as an empty bubble.

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Article } from '../domain/communication/feed.js';
+import type { Article } from '@velmora/common/api/feed';
 
 const style = `
 *{box-sizing:border-box}

@@ -1,22 +1,10 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ResetBody, ResetQuery } from '@velmora/common/api/account';
 import type { FastifyReply } from 'fastify';
-import { passwordRules } from '../domain/accounts/passwords.js';
 import { AppError, type ErrorCode, message, statusOf } from '../errors.js';
 import type { Lang } from '../lang.js';
 import { langOf, validationCode } from '../requests.js';
 import { doneText, formPage, messagePage, pageHeaders } from './reset-page.js';
-import { LangField } from './schemas.js';
-
-const TokenField = Type.String({ minLength: 1, maxLength: 200 });
-
-const ResetQuery = Type.Object({ token: Type.Optional(TokenField), lang: LangField });
-
-const ResetBody = Type.Object({
-  token: TokenField,
-  password: Type.String(passwordRules),
-  confirmation: Type.String({ maxLength: passwordRules.maxLength }),
-  lang: LangField,
-});
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.status(status).headers(pageHeaders).type('text/html; charset=utf-8').send(body);

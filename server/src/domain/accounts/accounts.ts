@@ -7,36 +7,8 @@ import type { Files } from '../../files/index.js';
 import type { Lang } from '../../lang.js';
 import type { SocialProfile } from '../../social/types.js';
 import { hashPassword } from './passwords.js';
+import type { AccountLoad, AccountRecord, AccountReply } from '@velmora/common/api/account';
 import { can, isRole } from '@velmora/common/roles';
-
-export const usernamePattern = '^[A-Za-z0-9._]{3,30}$';
-
-/** One squad as the app's session holds it. */
-export interface WorkshopEntry {
-  id: number;
-  name: string;
-  code: string;
-  role: string | null;
-  avatar: string | null;
-  pending: number;
-}
-
-export interface AccountRecord {
-  workshops: WorkshopEntry[];
-  invitations: number;
-  messages: number;
-}
-
-/** The account record with the name and picture, so that the app's session shows what was saved. */
-export interface AccountReply extends AccountRecord {
-  fullname: string | null;
-  profile: string | null;
-}
-
-export interface AccountLoad extends AccountReply {
-  notifications: number;
-  feeds: number;
-}
 
 export interface SignupInput {
   username: string;

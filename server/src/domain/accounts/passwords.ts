@@ -4,8 +4,6 @@ import { hash, verify } from '@node-rs/argon2';
 // argon2id is the library's default algorithm; these are OWASP's minimum costs for it.
 const cost = { memoryCost: 19456, timeCost: 2, parallelism: 1 };
 
-export const passwordRules = { minLength: 8, maxLength: 128 };
-
 export function hashPassword(password: string): Promise<string> {
   return hash(password, cost);
 }

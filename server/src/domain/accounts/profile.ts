@@ -1,3 +1,4 @@
+import type { ProfileRecord } from '@velmora/common/api/account';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DialectName } from '../../db/index.js';
@@ -8,15 +9,6 @@ import { type Accounts, takenError } from './accounts.js';
 import { checkPassword, hashPassword } from './passwords.js';
 
 export const profilePictureMaxBytes = 5 * 1024 * 1024;
-
-/** Profile record, as the profile form loads it. */
-export interface ProfileRecord {
-  profile_url: string | null;
-  fullname: string;
-  usermail: string;
-  company_name: string | null;
-  phone: string;
-}
 
 /**
  * The picture the user wants: new bytes, or an address as text. The only addresses taken are the

@@ -1,20 +1,12 @@
+import type { SignInRecord } from '@velmora/common/api/account';
 import type { User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import type { Lang } from '../../lang.js';
 import type { SocialProvider, SocialVerifier } from '../../social/types.js';
-import type { AccountRecord, Accounts } from './accounts.js';
+import type { Accounts } from './accounts.js';
 import { checkPassword } from './passwords.js';
 import type { Sessions } from './sessions.js';
 import { type Throttle, throttleKey } from './throttle.js';
-
-export interface SignInRecord extends AccountRecord {
-  id: number;
-  auth: 'username' | SocialProvider;
-  profile: string | null;
-  username: string;
-  fullname: string | null;
-  api_token: string;
-}
 
 /** The phone that signs in, for push notifications. */
 export interface Device {

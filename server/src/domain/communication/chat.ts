@@ -1,3 +1,4 @@
+import type { ChatRoom } from '@velmora/common/api/chat';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../../db/schema.js';
@@ -10,19 +11,6 @@ import { type PushGateway, displayName } from './notify.js';
 import { linksStableUntil, pictureLinkWindowMs } from '../projects/links.js';
 import { type Versioned, roomStamp } from '../../replies/revisions.js';
 import { type DatePage, dayBounds, localDay } from '../rules/paging.js';
-
-/** A squad's room as the room list shows it. */
-export interface ChatRoom {
-  /** The room; every squad has one, so it is the squad's id as text. */
-  key: string;
-  /** The squad the room belongs to: the path id of the room's calls. */
-  identifier: number;
-  workshop_id: number;
-  name: string;
-  avatar: string | null;
-  message: { sender: string; message: string; time: string } | null;
-  unread: number;
-}
 
 export type ChatInput = { mime: 'text'; body: string } | { mime: 'image'; bytes: Buffer; type: PictureType };
 

@@ -1,3 +1,4 @@
+import type { Article, FeedPost, MediaItem } from '@velmora/common/api/feed';
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
@@ -7,33 +8,7 @@ import { type MessageRow, type MessageSource, messagePage, pageDate } from './me
 import { dayAt, dayPieces } from '../rules/days.js';
 import type { DatePage } from '../rules/paging.js';
 
-export type MediaType = 'image' | 'video' | 'youtube';
-
-export interface MediaItem {
-  key: string;
-  type: MediaType;
-  value: string;
-}
-
-/** A post as the feed lists it, for one reader. */
-export interface FeedPost {
-  id: number;
-  title: string;
-  cover: string;
-  new: boolean;
-  liked: boolean;
-  likes: number;
-  comments: number;
-  views: number;
-  excerpt: string;
-  date: string;
-  url: string;
-}
-
-export interface Article extends FeedPost {
-  content: string;
-  gallery: MediaItem[];
-}
+type MediaType = MediaItem['type'];
 
 /** A picture to publish: its bytes, checked and stored under a random name. */
 export interface PictureInput {

@@ -71,9 +71,6 @@ export function pageDate(date: string | undefined, now: number, offsetMinutes: n
   return date;
 }
 
-/** The longest text message or comment, in characters. */
-export const messageMaxLength = 4000;
-
 const yesterday: Record<Lang, string> = { en: 'Yesterday', id: 'Kemarin' };
 
 /** When something happened, as a list row shows it: "14:05" today, then "Yesterday", "07 Jan", "07 Jan 2019". */

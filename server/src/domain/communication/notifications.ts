@@ -1,24 +1,15 @@
+import type { Notification, NotificationType } from '@velmora/common/api/notifications';
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../../db/schema.js';
 import type { Lang } from '../../lang.js';
 import { shortTime } from './messages.js';
-import type { NotificationType } from './notify.js';
-
-export interface NotificationRecord {
-  id: number;
-  name: string;
-  message: { message: string; sender: string; time: string };
-  /** 1 while the user had not seen it before this list, else 0. */
-  unread: number;
-  data?: { type: NotificationType; identifier: number };
-}
 
 export interface Notifications {
   /**
    * The user's newest notifications. Listing them is seeing them: the reply still marks which ones
    * were new, and from then on they count as read (the app's badge goes back to 0).
    */
-  list(user: User, lang: Lang): Promise<NotificationRecord[]>;
+  list(user: User, lang: Lang): Promise<Notification[]>;
 }
 
 /** How many notifications the list shows, newest first. */

@@ -1,15 +1,8 @@
+import type { NotificationData } from '@velmora/common/api/notifications';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../../db/schema.js';
 import { type Lang, isLang } from '../../lang.js';
-
-export type NotificationType = 'ts_squad' | 'ts_project';
-
-/** What a notification is about; the app opens the squad profile or the project on a press. */
-export interface NotificationData {
-  type: NotificationType;
-  identifier: number;
-}
 
 export interface PushMessage {
   title: string;

@@ -1,34 +1,10 @@
+import type { ArticleList, Brand, CatalogueItem, ColourList, FeaturedCategory } from '@velmora/common/api/catalogue';
 import { type Kysely, sql } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import { type Files, isFileName } from '../../files/index.js';
 
 /** The material catalogue the material form picks from: brands, their articles, the articles' colours. */
-
-export interface Brand {
-  id: number;
-  /** The id as text: the picker hands it back as `brand_id`. */
-  key: string;
-  name: string;
-}
-
-/** A colour of an article: what a material order is taken from. */
-export interface CatalogueItem {
-  name: string;
-  image: string | null;
-  brand: string;
-  brand_id: number;
-  option1: string;
-  option2: string;
-  /** The colour's id as text, which the form sends back as `preset_id`. */
-  key: string;
-}
-
-export interface FeaturedCategory {
-  key: string;
-  title: string;
-  items: CatalogueItem[];
-}
 
 export const catalogueSearchLimit = 50;
 
@@ -39,8 +15,8 @@ export function likePattern(text: string): string {
 
 export interface Catalogue {
   brands(): Promise<Brand[]>;
-  articles(brandId: number): Promise<{ id: number; option1: string }[]>;
-  colours(brandId: number, option1: string): Promise<{ id: number; option2: string }[]>;
+  articles(brandId: number): Promise<ArticleList>;
+  colours(brandId: number, option1: string): Promise<ColourList>;
   search(keyword: string): Promise<CatalogueItem[]>;
   featured(): Promise<CatalogueItem[]>;
   featuredCategories(): Promise<FeaturedCategory[]>;

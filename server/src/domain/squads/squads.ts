@@ -17,6 +17,7 @@ import {
   transition,
   viewStatus,
 } from './membership.js';
+import type { MemberProfile, MemberRow, SquadRecord, SquadSummary, SquadView, UserSummary } from '@velmora/common/api/squads';
 import { type Role, can, roleKey } from '@velmora/common/roles';
 
 export const squadPictureMaxBytes = 5 * 1024 * 1024;
@@ -37,52 +38,14 @@ export interface SquadInput {
   address: string;
 }
 
-export interface SquadSummary {
-  id: number;
-  name: string;
-  code: string;
-  avatar: string | null;
-  crew: number;
-}
-
-/** What the squad form edits; only members see it. */
-export interface SquadRecord extends SquadSummary, Omit<SquadInput, 'name' | 'code'> {}
-
 /** The part of a squad anyone signed in may see on its profile. */
-export type PublicSquad = SquadSummary & Pick<SquadInput, 'city' | 'country'>;
+type PublicSquad = SquadSummary & Pick<SquadInput, 'city' | 'country'>;
 
-export interface MemberRow {
-  id: number;
-  name: string;
-  avatar: string | null;
-  role: string | null;
-  /** Null for a member; "invited" or "requested" for an open invitation or join request. */
-  status: 'invited' | 'requested' | null;
-}
-
-export interface SquadView {
-  squad: (SquadRecord | PublicSquad) & { view_status: number };
-  member: MemberRow[];
-  /** Open invitations and join requests; only the squad's managers get them. */
-  pending_member: MemberRow[];
-}
-
-export interface UserSummary {
-  id: number;
-  name: string;
-  avatar: string | null;
-}
-
-export interface MemberProfile extends UserSummary {
-  /** `role` is the lower-case key the member profile's role picker marks, when there is one to mark. */
-  status: { status: number; role: string | null };
-  squads: { created: SquadSummary[]; invitations: SquadSummary[] };
-}
-
-export type SquadListQuery = { type: 0 | 1 } | { keyword: string };
+/** Which squads a list shows: those the user created (0) or joined (1), or those a keyword finds. */
+export type SquadFilter = { type: 0 | 1 } | { keyword: string };
 
 export interface Squads {
-  list(user: User, query: SquadListQuery): Promise<SquadSummary[]>;
+  list(user: User, filter: SquadFilter): Promise<SquadSummary[]>;
   record(user: User, squadId: number): Promise<SquadRecord>;
   view(user: User, squadId: number): Promise<SquadView>;
   /** Picture bytes are checked here; nothing is stored when anything is refused. */
@@ -392,11 +355,11 @@ export function squads({ db, dialect, accounts, files, notifier, now, log }: Squ
   };
 
   return {
-    async list(user, query) {
+    async list(user, filter) {
       const base = summaries();
       const rows =
-        'type' in query
-          ? await (query.type === 0
+        'type' in filter
+          ? await (filter.type === 0
               ? base.where('squads.creator_id', '=', user.id)
               : base
                   .innerJoin('memberships as mine', 'mine.squad_id', 'squads.id')
@@ -410,8 +373,8 @@ export function squads({ db, dialect, accounts, files, notifier, now, log }: Squ
           : await base
               .where((eb) =>
                 eb.or([
-                  eb(sql`lower(squads.name)`, 'like', sql`${containing(query.keyword)} escape '\\'`),
-                  eb(sql`lower(squads.code)`, 'like', sql`${containing(query.keyword)} escape '\\'`),
+                  eb(sql`lower(squads.name)`, 'like', sql`${containing(filter.keyword)} escape '\\'`),
+                  eb(sql`lower(squads.code)`, 'like', sql`${containing(filter.keyword)} escape '\\'`),
                 ]),
               )
               .orderBy('squads.name')

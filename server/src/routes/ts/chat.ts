@@ -1,31 +1,17 @@
 import multipart from '@fastify/multipart';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { messageMaxLength } from '../../domain/communication/messages.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ChatRooms, RoomParams, chatMessageMaxLength } from '@velmora/common/api/chat';
+import { DatePageReply, Ok, PageQuery } from '@velmora/common/api/shared';
 import { langOf, signedIn } from '../../requests.js';
-import { PageQuery, messageFormLimits, readMessage } from '../messages.js';
-import { DatePageReply, Ok } from '@velmora/common/api/shared';
+import { messageFormLimits, readMessage } from '../messages.js';
 
-const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) => Type.Union([schema, Type.Null()]);
-
-const Room = Type.Object({
-  key: Type.String(),
-  identifier: Type.Integer(),
-  workshop_id: Type.Integer(),
-  name: Type.String(),
-  avatar: Nullable(Type.String()),
-  message: Nullable(Type.Object({ sender: Type.String(), message: Type.String(), time: Type.String() })),
-  unread: Type.Integer(),
-});
-
-const RoomParams = Type.Object({ squadId: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
-
-const chatRules = { maxLength: messageMaxLength, required: 'message_required', tooLong: 'message_invalid' } as const;
+const chatRules = { maxLength: chatMessageMaxLength, required: 'message_required', tooLong: 'message_invalid' } as const;
 
 /** Squad chat: one room per squad, for its members only. */
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(multipart, { limits: messageFormLimits });
 
-  app.get('/chat/rooms', { schema: { response: { 200: Type.Array(Room) } } }, (request) =>
+  app.get('/chat/rooms', { schema: { response: { 200: ChatRooms } } }, (request) =>
     app.chat.rooms(signedIn(request), langOf(request)),
   );
 

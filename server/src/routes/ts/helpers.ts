@@ -1,16 +1,14 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { RecordId } from './project-schemas.js';
-
-const CatalogueItem = Type.Object({
-  name: Type.String(),
-  image: Type.Union([Type.String(), Type.Null()]),
-  brand: Type.String(),
-  brand_id: Type.Integer(),
-  option1: Type.String(),
-  option2: Type.String(),
-  key: Type.String(),
-});
-const Items = Type.Array(CatalogueItem);
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ArticleList,
+  ArticleQuery,
+  BrandList,
+  CatalogueItems,
+  CatalogueSearchQuery,
+  ColourList,
+  ColourQuery,
+  FeaturedCategories,
+} from '@velmora/common/api/catalogue';
 
 const keywordErrors = { keyword: { missing: 'keyword_invalid', invalid: 'keyword_invalid' } } as const;
 
@@ -18,52 +16,29 @@ const keywordErrors = { keyword: { missing: 'keyword_invalid', invalid: 'keyword
 export const helperRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const catalogue = app.catalogue;
 
-  app.get(
-    '/helpers/brands',
-    { schema: { response: { 200: Type.Array(Type.Object({ id: Type.Integer(), key: Type.String(), name: Type.String() })) } } },
-    () => catalogue.brands(),
-  );
+  app.get('/helpers/brands', { schema: { response: { 200: BrandList } } }, () => catalogue.brands());
 
   app.get(
     '/helpers/option-a',
-    {
-      schema: {
-        querystring: Type.Object({ brand_id: RecordId }),
-        response: { 200: Type.Array(Type.Object({ id: Type.Integer(), option1: Type.String() })) },
-      },
-    },
+    { schema: { querystring: ArticleQuery, response: { 200: ArticleList } } },
     (request) => catalogue.articles(request.query.brand_id),
   );
 
   app.get(
     '/helpers/option-b',
-    {
-      schema: {
-        querystring: Type.Object({ brand_id: RecordId, option1: Type.String({ maxLength: 100 }) }),
-        response: { 200: Type.Array(Type.Object({ id: Type.Integer(), option2: Type.String() })) },
-      },
-    },
+    { schema: { querystring: ColourQuery, response: { 200: ColourList } } },
     (request) => catalogue.colours(request.query.brand_id, request.query.option1),
   );
 
   app.get(
     '/helpers/search',
-    {
-      schema: { querystring: Type.Object({ keyword: Type.String({ maxLength: 100 }) }), response: { 200: Items } },
-      config: { fieldErrors: keywordErrors },
-    },
+    { schema: { querystring: CatalogueSearchQuery, response: { 200: CatalogueItems } }, config: { fieldErrors: keywordErrors } },
     (request) => catalogue.search(request.query.keyword),
   );
 
-  app.get('/helpers/featured', { schema: { response: { 200: Items } } }, () => catalogue.featured());
+  app.get('/helpers/featured', { schema: { response: { 200: CatalogueItems } } }, () => catalogue.featured());
 
-  app.get(
-    '/helpers/featured-category',
-    {
-      schema: {
-        response: { 200: Type.Array(Type.Object({ key: Type.String(), title: Type.String(), items: Items })) },
-      },
-    },
-    () => catalogue.featuredCategories(),
+  app.get('/helpers/featured-category', { schema: { response: { 200: FeaturedCategories } } }, () =>
+    catalogue.featuredCategories(),
   );
 };
