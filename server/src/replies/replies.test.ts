@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import type { ProjectRecord } from '../domain/projects/record.js';
+import type { ProjectRecord } from '@velmora/common/api/projects';
 import type { Schedule } from '../domain/rules/schedule.js';
 import { type TestApp, bearer, dialects, signinBody, startApp } from '../test/helper.js';
 import { type Person, addMember, createSquad, person } from '../test/people.js';

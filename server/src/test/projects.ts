@@ -1,6 +1,6 @@
 // Projects made through the real service, and the project form as the app sends it.
 import { expect } from 'vitest';
-import type { ProjectRecord } from '../domain/projects/record.js';
+import type { ProjectRecord } from '@velmora/common/api/projects';
 import { type FilePart, multipart } from './forms.js';
 import type { TestApp } from './helper.js';
 import type { Person } from './people.js';

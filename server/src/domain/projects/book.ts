@@ -1,4 +1,6 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import type { ProjectRecord } from '@velmora/common/api/projects';
+import type { ProjectForm } from '@velmora/common/api/projects-form';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import { prepared } from '../../db/prepared.js';
@@ -9,31 +11,15 @@ import { displayName } from '../communication/notify.js';
 import { type BookContext, type ProjectBookDeps, audience, bookContext } from './context.js';
 import { invoiceLinkWindowMs, linksStableUntil } from './links.js';
 import { notices } from './log.js';
-import { type ProjectRecord, carName } from './record.js';
+import { carName } from './record.js';
 import { type ProjectWork, projectWork } from './work.js';
 import type { Scope as Owner, Versioned } from '../../replies/revisions.js';
 import { type ProjectMedia, projectMedia } from './media.js';
 import { isCalendarDate } from '../rules/days.js';
 import { type Schedule, type ScheduleRow, type ScheduledProject, buildSchedule, monthRange, searchRows } from '../rules/schedule.js';
 
-/** The project form as the app sends it, its texts trimmed; optional texts may be empty. */
-export interface ProjectInput {
-  date_in: string;
-  date: string;
-  user_name: string;
-  user_phone: string;
-  user_mail: string;
-  user_address: string;
-  car_brand: string;
-  car_model: string;
-  car_type: string;
-  car_year: string;
-  car_plate: string;
-  color: string;
-  zentra?: boolean | undefined;
-  giias?: boolean | undefined;
-  delivery?: boolean | undefined;
-}
+/** The project form as the app sends it, its texts trimmed; optional texts are empty when left out. */
+export type ProjectInput = ProjectForm & Record<'user_mail' | 'user_address' | 'car_type' | 'car_year' | 'car_plate', string>;
 
 export interface ProjectDates {
   date: string;

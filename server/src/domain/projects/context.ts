@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { ProjectRecord } from '@velmora/common/api/projects';
 import type { Kysely } from 'kysely';
 import type { DialectName } from '../../db/index.js';
 import type { Database, Project, User } from '../../db/schema.js';
@@ -13,7 +14,7 @@ import type { Delivery, NotificationInput, Notifier } from '../communication/not
 import type { Revisions } from '../../replies/revisions.js';
 import { type Links, links } from './links.js';
 import type { ActivityKind } from './log.js';
-import { type ProjectRecord, loadRecord } from './record.js';
+import { loadRecord } from './record.js';
 import { type Action, type Role, can, isRole } from '@velmora/common/roles';
 
 export interface ProjectBookDeps {

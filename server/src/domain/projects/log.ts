@@ -1,38 +1,15 @@
+import { paymentTypeTerms, termName, workingStatusTerms } from '@velmora/common/vocabulary';
 import type { Lang } from '../../lang.js';
 import { rupiah } from '../../invoice/index.js';
-import type { PaymentType } from '../rules/finance.js';
 
 type Texts = Record<Lang, string>;
 
-/** The working statuses, as the app names them: 0 to 10 are 0 % to 100 %, 11 is cancelled. */
-const workingStatuses: readonly Texts[] = [
-  { en: '0% - Waiting material input', id: '0% - Menunggu mengisi kebutuhan bahan' },
-  { en: '10% - Waiting to buy material', id: '10% - Menunggu pembelian bahan' },
-  { en: '20% - Purchasing material', id: '20% - Proses pembelian bahan' },
-  { en: '30% - Purchasing on progress', id: '30% - Pembelian bahan berlangsung' },
-  { en: '40% - Material received', id: '40% - Bahan diterima' },
-  { en: '50% - Pattern on progress', id: '50% - Proses pola' },
-  { en: '60% - Sewing on progress', id: '60% - Proses jahit' },
-  { en: '70% - Ready to install', id: '70% - Siap dipasang' },
-  { en: '80% - Pickup / Car In', id: '80% - Jemput / Mobil masuk' },
-  { en: '90% - Installing', id: '90% - Proses pasang' },
-  { en: '100% - Delivery / ready to pickup', id: '100% - Antar / mobil siap diambil' },
-  { en: 'Cancelled', id: 'Batal' },
-];
-
 export function workingStatusName(id: number, lang: Lang): string {
-  return workingStatuses[id]?.[lang] ?? String(id);
+  return termName(workingStatusTerms, id, lang) ?? String(id);
 }
 
-const paymentTypeNames: Record<PaymentType, Texts> = {
-  discount: { en: 'Discount', id: 'Diskon' },
-  deposit: { en: 'Deposit', id: 'Tanda jadi' },
-  dp: { en: 'Down payment', id: 'Uang muka' },
-  settlement: { en: 'Settlement', id: 'Pelunasan' },
-};
-
 export function paymentTypeName(id: string, lang: Lang): string {
-  return paymentTypeNames[id as PaymentType]?.[lang] ?? id;
+  return termName(paymentTypeTerms, id, lang) ?? id;
 }
 
 /**

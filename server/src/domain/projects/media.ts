@@ -1,3 +1,4 @@
+import type { ActivityRow, Photo } from '@velmora/common/api/projects';
 import type { User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import { checkPicture } from '../../files/index.js';
@@ -5,7 +6,6 @@ import type { Lang } from '../../lang.js';
 import { displayName } from '../communication/notify.js';
 import { type BookContext, audience } from './context.js';
 import { activityText, notices } from './log.js';
-import type { PhotoRecord } from './record.js';
 import { clockAt, dayAt, dayPieces, isCalendarDate } from '../rules/days.js';
 import { type DatePage, type StoredMessage, buildPage, dayBounds, localDay } from '../rules/paging.js';
 
@@ -13,22 +13,15 @@ import { type DatePage, type StoredMessage, buildPage, dayBounds, localDay } fro
 export const photoMaxBytes = 8 * 1024 * 1024;
 /** Enough for every stage of a job; more is a phone's burst, not a record. */
 export const photosPerProject = 100;
-export const commentMaxChars = 2000;
 /** The log shows the latest events; older ones stay stored. */
 export const activityLimit = 200;
 
 export type NewComment = { mime: 'text'; text: string } | { mime: 'image'; bytes: Buffer };
 
-/** A row of the project's log. The log keeps no read marks, so `unread` is always 0. */
-export interface ActivityRow {
-  message: { message: string; sender: string; time: string } | null;
-  unread: number;
-}
-
 export interface ProjectMedia {
-  photos(user: User, projectId: number): Promise<PhotoRecord[]>;
-  addPhoto(user: User, projectId: number, bytes: Buffer): Promise<PhotoRecord[]>;
-  removePhoto(user: User, photoId: number): Promise<PhotoRecord[]>;
+  photos(user: User, projectId: number): Promise<Photo[]>;
+  addPhoto(user: User, projectId: number, bytes: Buffer): Promise<Photo[]>;
+  removePhoto(user: User, photoId: number): Promise<Photo[]>;
   /** One day's comments; reading the newest day marks the project's comments read for the user. */
   comments(user: User, projectId: number, date: string, lang: Lang): Promise<DatePage>;
   addComment(user: User, projectId: number, comment: NewComment): Promise<void>;
@@ -38,7 +31,7 @@ export interface ProjectMedia {
 export function projectMedia(context: BookContext): ProjectMedia {
   const { db, now, memberFiles, files, links, offsetMinutes } = context;
 
-  const photoList = async (projectId: number): Promise<PhotoRecord[]> => {
+  const photoList = async (projectId: number): Promise<Photo[]> => {
     const rows = await db.selectFrom('photos').select(['id', 'file']).where('project_id', '=', projectId).orderBy('id').execute();
     return rows.map((row) => ({ id: row.id, uri: links.picture(row.file) }));
   };

@@ -1,92 +1,19 @@
 import type { Kysely, Selectable } from 'kysely';
+import type {
+  CarRecord,
+  CustomerRecord,
+  MaterialRecord,
+  PaymentRecord,
+  ProductRecord,
+  ProjectRecord,
+} from '@velmora/common/api/projects';
+import { type Role, can, permissions } from '@velmora/common/roles';
+import type { PaymentTypeId } from '@velmora/common/vocabulary';
 import type { MaterialsTable, PaymentsTable, Database, Project, ProductsTable } from '../../db/schema.js';
 import type { Lang } from '../../lang.js';
 import type { Links } from './links.js';
 import { paymentTypeName } from './log.js';
-import { type PaymentType, isPaymentType, projectFinance } from '../rules/finance.js';
-import { type Role, can } from '@velmora/common/roles';
-
-export interface CarRecord {
-  fullname: string;
-  plate: string | null;
-  year: string | null;
-  type: string | null;
-  make: string | null;
-  model: string | null;
-}
-
-/** Without the right to see customers, only the name is sent. */
-export interface CustomerRecord {
-  fullname: string | null;
-  usermail?: string | null;
-  phone?: string | null;
-  address_a?: string | null;
-}
-
-export interface MaterialRecord {
-  id: number;
-  brand: string;
-  brand_id: number | null;
-  article: string;
-  color: string;
-  quantity: number;
-  price: number;
-  product_variant_id: number | null;
-}
-
-export interface ProductRecord {
-  id: number;
-  name: string;
-  type: string;
-  model: string;
-  thread: string;
-  description: string;
-  price: number;
-  materials: MaterialRecord[];
-}
-
-export interface PaymentRecord {
-  id: number;
-  name: string;
-  payment_type: string;
-  total: number;
-  method: string;
-  description: string;
-  payment_date: string;
-}
-
-export interface PhotoRecord {
-  id: number;
-  uri: string;
-}
-
-export interface ProjectRecord {
-  id: number;
-  name: string;
-  date: string | null;
-  date_in: string | null;
-  zentra: boolean;
-  giias?: boolean;
-  delivery: boolean;
-  color: string;
-  car: CarRecord | null;
-  customer: CustomerRecord | null;
-  consultant: string | null;
-  consultant_phone?: string | null;
-  gallery: number;
-  galleries: PhotoRecord[];
-  products: ProductRecord[];
-  materials: MaterialRecord[];
-  payments: PaymentRecord[];
-  products_total: number;
-  payments_total: number;
-  material_cost: number;
-  working_status: number;
-  finance_status: number;
-  comments: { unread: number };
-  /** Null for a role that may not see the money: the invoice names the customer's contacts. */
-  invoice_url: string | null;
-}
+import { isPaymentType, projectFinance } from '../rules/finance.js';
 
 /** The car's name as the app shows it: make, model and type. */
 export function carName(parts: { car_make: string | null; car_model: string | null; car_type: string | null }): string {
@@ -105,7 +32,7 @@ function customerOf(project: Project, seesContacts: boolean): CustomerRecord | n
   return seesContacts ? { fullname, usermail, phone, address_a } : { fullname };
 }
 
-export function materialRecord(row: Selectable<MaterialsTable>): MaterialRecord {
+function materialRecord(row: Selectable<MaterialsTable>, seesMoney: boolean): MaterialRecord {
   return {
     id: row.id,
     brand: row.brand,
@@ -113,12 +40,16 @@ export function materialRecord(row: Selectable<MaterialsTable>): MaterialRecord 
     article: row.article,
     color: row.color,
     quantity: row.quantity,
-    price: row.price,
+    ...(seesMoney ? { price: row.price } : {}),
     product_variant_id: row.product_variant_id,
   };
 }
 
-export function productRecord(row: Selectable<ProductsTable>, materials: readonly Selectable<MaterialsTable>[]): ProductRecord {
+function productRecord(
+  row: Selectable<ProductsTable>,
+  materials: readonly Selectable<MaterialsTable>[],
+  seesMoney: boolean,
+): ProductRecord {
   return {
     id: row.id,
     name: row.name,
@@ -126,19 +57,18 @@ export function productRecord(row: Selectable<ProductsTable>, materials: readonl
     model: row.model,
     thread: row.thread,
     description: row.description,
-    price: row.price,
-    materials: materials.filter((material) => material.product_id === row.id).map(materialRecord),
+    ...(seesMoney ? { price: row.price } : {}),
+    materials: materials.filter((material) => material.product_id === row.id).map((material) => materialRecord(material, seesMoney)),
   };
 }
 
-function paymentRecord(row: Selectable<PaymentsTable>, lang: Lang): PaymentRecord {
+/** Without the right to see the money, a payment is its type and day: what the panel counts and the log names. */
+function paymentRecord(row: Selectable<PaymentsTable>, lang: Lang, seesMoney: boolean): PaymentRecord {
   return {
     id: row.id,
     name: row.name,
     payment_type: paymentTypeName(row.name, lang),
-    total: row.total,
-    method: row.method,
-    description: row.description,
+    ...(seesMoney ? { total: row.total, method: row.method, description: row.description } : {}),
     payment_date: row.payment_date,
   };
 }
@@ -154,7 +84,7 @@ export async function financeRows(db: Kysely<Database>, projectId: number) {
 }
 
 /** Payments as the totals read them; a stored type this version does not know pays nothing. */
-function paymentRows(rows: readonly { name: string; total: number }[]): { name: PaymentType; total: number }[] {
+function paymentRows(rows: readonly { name: string; total: number }[]): { name: PaymentTypeId; total: number }[] {
   return rows.flatMap((row) => (isPaymentType(row.name) ? [{ name: row.name, total: row.total }] : []));
 }
 
@@ -169,12 +99,17 @@ export interface Viewer {
   lang: Lang;
 }
 
-/** A product with its materials, in the form the product and material calls answer with. */
-export async function loadProduct(db: Kysely<Database>, productId: number): Promise<ProductRecord | null> {
+/** Prices, totals and payment details: the figures only a role with `canViewFinance` is sent. */
+function seesMoney(role: Role | null): boolean {
+  return permissions(role).canViewFinance;
+}
+
+/** A product with its materials, as the viewer may see it, in the form the product and material calls answer with. */
+export async function loadProduct(db: Kysely<Database>, productId: number, role: Role | null): Promise<ProductRecord | null> {
   const row = await db.selectFrom('products').selectAll().where('id', '=', productId).executeTakeFirst();
   if (!row) return null;
   const materials = await db.selectFrom('materials').selectAll().where('product_id', '=', productId).orderBy('id').execute();
-  return productRecord(row, materials);
+  return productRecord(row, materials, seesMoney(role));
 }
 
 /** The whole project as the viewer may see it, its figures computed from its rows. */
@@ -196,8 +131,9 @@ export async function loadRecord(context: RecordContext, project: Project, viewe
       .where((eb) => eb('comments.id', '>', eb.fn.coalesce('comment_reads.last_read_id', eb.val(0))))
       .executeTakeFirstOrThrow(),
   ]);
-  const finance = projectFinance({ products, materials, payments: paymentRows(payments) });
+  const { finance_status, ...figures } = projectFinance({ products, materials, payments: paymentRows(payments) });
   const seesContacts = can(viewer.role, 'viewCustomer');
+  const money = seesMoney(viewer.role);
   const galleries = photos.map((photo) => ({ id: photo.id, uri: links.picture(photo.file) }));
   return {
     id: project.id,
@@ -214,11 +150,12 @@ export async function loadRecord(context: RecordContext, project: Project, viewe
     ...(seesContacts ? { consultant_phone: project.consultant_phone } : {}),
     gallery: galleries.length,
     galleries,
-    products: products.map((product) => productRecord(product, materials)),
-    materials: materials.filter((material) => material.product_id === null).map(materialRecord),
-    payments: payments.map((payment) => paymentRecord(payment, viewer.lang)),
-    ...finance,
+    products: products.map((product) => productRecord(product, materials, money)),
+    materials: materials.filter((material) => material.product_id === null).map((material) => materialRecord(material, money)),
+    payments: payments.map((payment) => paymentRecord(payment, viewer.lang, money)),
+    ...(money ? figures : {}),
     working_status: project.working_status,
+    finance_status,
     comments: { unread: Number(unread.n) },
     invoice_url: can(viewer.role, 'finance') ? links.invoice(project.id, viewer.id) : null,
   };

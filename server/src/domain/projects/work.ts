@@ -1,4 +1,7 @@
 import type { Kysely } from 'kysely';
+import type { ProductReply, ProjectRecord } from '@velmora/common/api/projects';
+import type { MaterialBody, PaymentBody, ProductBody } from '@velmora/common/api/projects-form';
+import type { Role } from '@velmora/common/roles';
 import type { Database, Project, User } from '../../db/schema.js';
 import { AppError, type ErrorCode } from '../../errors.js';
 import { type InvoiceData, invoiceNumber, rupiah } from '../../invoice/index.js';
@@ -7,49 +10,19 @@ import { squadById } from '../squads/access.js';
 import { displayName } from '../communication/notify.js';
 import { type BookContext, audience } from './context.js';
 import { notices } from './log.js';
-import { type ProductRecord, type ProjectRecord, carName, financeRows, loadProduct } from './record.js';
+import { carName, financeRows, loadProduct } from './record.js';
 import { type Parsed, parseAmount, parseQuantity } from '../rules/amounts.js';
 import { dayAt, dayText, isCalendarDate } from '../rules/days.js';
-import { financeRefusal, isPaymentType, projectFinance } from '../rules/finance.js';
-import type { Role } from '@velmora/common/roles';
+import { financeRefusal, projectFinance } from '../rules/finance.js';
 
-/** The product form; `price` as typed. */
-export interface ProductInput {
-  name: string;
-  type: string;
-  model: string;
-  price: string;
-  thread: string;
-  description: string;
-}
+/** The product form, its optional texts empty when left out; `price` as typed. */
+export type ProductInput = Required<ProductBody>;
 
 /** The material form; every value as the form holds it, as text. */
-export interface MaterialInput {
-  brand: string;
-  brand_id: string;
-  option1: string;
-  option2: string;
-  quantity: string;
-  price: string;
-  preset_id: string;
-}
+export type MaterialInput = Required<MaterialBody>;
 
 /** The payment form; `name` is the payment type id, `total` as typed. */
-export interface PaymentInput {
-  name: string;
-  method: string;
-  total: string;
-  description: string;
-  payment_date: string;
-}
-
-export const paymentMethods = ['cash', 'transfer', 'debit', 'cc', 'blibli', 'instalment', 'instalment_zero'] as const;
-
-export interface ProductReply {
-  /** Null for a material order of the project itself. */
-  product: ProductRecord | null;
-  project: ProjectRecord;
-}
+export type PaymentInput = Required<PaymentBody>;
 
 export interface InvoiceFile {
   filename: string;
@@ -87,8 +60,6 @@ function productColumns(input: ProductInput) {
 }
 
 function paymentColumns(input: PaymentInput) {
-  if (!isPaymentType(input.name)) throw new AppError('payment_type_invalid');
-  if (!(paymentMethods as readonly string[]).includes(input.method)) throw new AppError('payment_method_unknown');
   if (!isCalendarDate(input.payment_date)) throw new AppError('date_invalid');
   return {
     name: input.name,
@@ -154,7 +125,7 @@ export function projectWork(context: BookContext): ProjectWork {
     productId: number | null,
     lang: Lang,
   ): Promise<ProductReply> => ({
-    product: productId === null ? null : await loadProduct(db, productId),
+    product: productId === null ? null : await loadProduct(db, productId, role),
     project: await context.record(project, user, role, lang),
   });
 

@@ -1,3 +1,5 @@
+import { amountRange, amountValue } from '@velmora/common/limits';
+
 /**
  * Amounts arrive as the text the user typed on a numeric keypad. We take whole Rupiah only, with
  * dots as thousands separators as Indonesians write them, and refuse anything we would have to
@@ -9,19 +11,9 @@ export type QuantityError = 'quantity_invalid';
 
 export type Parsed<E> = { ok: true; value: number } | { ok: false; error: E };
 
-// Plain digits (leading zeros are harmless there), or groups of three after a first group of one
-// to three digits that does not start with 0.
-const plainDigits = /^\d+$/;
-const groupedDigits = /^[1-9]\d{0,2}(?:\.\d{3})+$/;
-
 function wholeNumber(input: unknown): number | null {
-  if (typeof input === 'number') return Number.isSafeInteger(input) && input >= 0 ? input : null;
-  if (typeof input !== 'string') return null;
-  const text = input.trim();
-  if (!plainDigits.test(text) && !groupedDigits.test(text)) return null;
-  // A text beyond the safe range rounds to 2^53 or more, so this comparison still refuses it.
-  const value = Number(text.replaceAll('.', ''));
-  return value <= Number.MAX_SAFE_INTEGER ? value : null;
+  if (typeof input === 'number') return Number.isSafeInteger(input) && input >= amountRange.min ? input : null;
+  return typeof input === 'string' ? amountValue(input) : null;
 }
 
 /** A whole, non-negative number of Rupiah: "1.500.000", "1500000", "0", or such a JS number. */

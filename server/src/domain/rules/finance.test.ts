@@ -1,19 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import {
-  type FinanceRows,
-  type FinanceStatus,
-  type PaymentType,
-  financeRefusal,
-  isPaymentType,
-  projectFinance,
-} from './finance.js';
+import type { FinanceStatus, PaymentTypeId } from '@velmora/common/vocabulary';
+import { type FinanceRows, financeRefusal, isPaymentType, projectFinance } from './finance.js';
 
 const products = (...prices: number[]) => prices.map((price) => ({ price }));
-const payments = (...rows: [PaymentType, number][]) => rows.map(([name, total]) => ({ name, total }));
+const payments = (...rows: [PaymentTypeId, number][]) => rows.map(([name, total]) => ({ name, total }));
 
 describe('projectFinance', () => {
   // Case, product prices, payments, then the products total, payments total and status expected.
-  test.each<[string, number[], [PaymentType, number][], number, number, FinanceStatus]>([
+  test.each<[string, number[], [PaymentTypeId, number][], number, number, FinanceStatus]>([
     ['an empty project', [], [], 0, 0, 0],
     ['products without payments', [3_000_000, 2_000_000], [], 5_000_000, 0, 0],
     ['a deposit', [5_000_000], [['deposit', 500_000]], 5_000_000, 500_000, 1],

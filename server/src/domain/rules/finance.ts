@@ -1,20 +1,15 @@
-/** The payment types, in the order the app offers them. */
-export const paymentTypes = ['discount', 'deposit', 'dp', 'settlement'] as const;
-export type PaymentType = (typeof paymentTypes)[number];
+import { type FinanceStatus, type PaymentTypeId, financeStatuses, paymentTypeIds } from '@velmora/common/vocabulary';
 
-export function isPaymentType(value: unknown): value is PaymentType {
-  return typeof value === 'string' && (paymentTypes as readonly string[]).includes(value);
+export function isPaymentType(value: unknown): value is PaymentTypeId {
+  return typeof value === 'string' && (paymentTypeIds as readonly string[]).includes(value);
 }
 
 export interface FinanceRows {
   products: readonly { price: number }[];
   /** Every material order of the project: those of its products and its own. */
   materials: readonly { price: number; quantity: number }[];
-  payments: readonly { name: PaymentType; total: number }[];
+  payments: readonly { name: PaymentTypeId; total: number }[];
 }
-
-/** 0 nothing paid, 1 deposit paid, 2 down payment paid, 3 settled. */
-export type FinanceStatus = 0 | 1 | 2 | 3;
 
 export interface Finance {
   products_total: number;
@@ -50,11 +45,11 @@ const safe = (value: bigint) => value <= BigInt(Number.MAX_SAFE_INTEGER);
  * counts as a down payment. A discount is not a payment, and a zero amount pays nothing.
  */
 function status(products: bigint, payments: bigint, rows: FinanceRows['payments']): FinanceStatus {
-  if (products > 0n && payments >= products) return 3;
+  if (products > 0n && payments >= products) return financeStatuses.settled;
   const paid = new Set(rows.filter((row) => row.total > 0).map((row) => row.name));
-  if (paid.has('settlement') || paid.has('dp')) return 2;
-  if (paid.has('deposit')) return 1;
-  return 0;
+  if (paid.has('settlement') || paid.has('dp')) return financeStatuses.downPayment;
+  if (paid.has('deposit')) return financeStatuses.deposit;
+  return financeStatuses.unpaid;
 }
 
 /**

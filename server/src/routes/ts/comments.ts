@@ -1,15 +1,15 @@
 import multipart from '@fastify/multipart';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { commentMaxChars, photoMaxBytes } from '../../domain/projects/media.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { DatePageReply, IdParams, Ok } from '@velmora/common/api/shared';
+import { ActivityList } from '@velmora/common/api/projects';
+import { CommentPageQuery, TextCommentBody } from '@velmora/common/api/projects-form';
+import { photoMaxBytes } from '../../domain/projects/media.js';
 import { AppError } from '../../errors.js';
 import { checkInput, langOf, signedIn } from '../../requests.js';
 import { formLimits, readForm } from '../forms.js';
-import { DateText, Required, trimBody } from './project-form.js';
-import { ActivityRow, DatePage, IdParams, Ok } from './project-schemas.js';
+import { trimBody } from './project-form.js';
 
 const limits = formLimits(photoMaxBytes);
-
-const TextComment = Type.Object({ mime: Type.Literal('text'), body: Required(commentMaxChars) });
 
 /** The project's comments, paged by day, and its activity log. */
 export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -19,7 +19,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/project/comments/:id',
     {
-      schema: { params: IdParams, querystring: Type.Object({ date: DateText }), response: { 200: DatePage } },
+      schema: { params: IdParams, querystring: CommentPageQuery, response: { 200: DatePageReply } },
       config: { fieldErrors: { date: { missing: 'date_invalid', invalid: 'date_invalid' } } },
     },
     (request) => book.comments(signedIn(request), request.params.id, request.query.date, langOf(request)),
@@ -41,7 +41,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await book.addComment(user, request.params.id, { mime: 'image', bytes });
       } else {
         trimBody(request, ['body']);
-        const { body } = checkInput(request, TextComment, request.body as Record<string, unknown>);
+        const { body } = checkInput(request, TextCommentBody, request.body as Record<string, unknown>);
         await book.addComment(user, request.params.id, { mime: 'text', text: body });
       }
       return { ok: true as const };
@@ -50,7 +50,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/project/activities/:id',
-    { schema: { params: IdParams, response: { 200: Type.Array(ActivityRow) } } },
+    { schema: { params: IdParams, response: { 200: ActivityList } } },
     (request) => book.activities(signedIn(request), request.params.id, langOf(request)),
   );
 };

@@ -1,24 +1,24 @@
 import multipart from '@fastify/multipart';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IdParams } from '@velmora/common/api/shared';
+import { PhotoList } from '@velmora/common/api/projects';
 import { photoMaxBytes } from '../../domain/projects/media.js';
 import { AppError } from '../../errors.js';
 import { signedIn } from '../../requests.js';
 import { formLimits, readForm } from '../forms.js';
-import { IdParams, Photo } from './project-schemas.js';
 
 const limits = formLimits(photoMaxBytes);
-const Photos = Type.Array(Photo);
 
 /** The project's photos: listed and added by project id, deleted by photo id; every member may do all three. */
 export const imageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(multipart, { limits });
   const book = app.projectBook;
 
-  app.get('/project/images/:id', { schema: { params: IdParams, response: { 200: Photos } } }, (request) =>
+  app.get('/project/images/:id', { schema: { params: IdParams, response: { 200: PhotoList } } }, (request) =>
     book.photos(signedIn(request), request.params.id),
   );
 
-  app.post('/project/images/:id', { schema: { params: IdParams, response: { 200: Photos } } }, async (request) => {
+  app.post('/project/images/:id', { schema: { params: IdParams, response: { 200: PhotoList } } }, async (request) => {
     const user = signedIn(request);
     const form = await readForm(request, limits, ['image']);
     const bytes = form.files['image'];
@@ -26,7 +26,7 @@ export const imageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return book.addPhoto(user, request.params.id, bytes);
   });
 
-  app.delete('/project/images/:id', { schema: { params: IdParams, response: { 200: Photos } } }, (request) =>
+  app.delete('/project/images/:id', { schema: { params: IdParams, response: { 200: PhotoList } } }, (request) =>
     book.removePhoto(signedIn(request), request.params.id),
   );
 };

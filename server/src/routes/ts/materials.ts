@@ -1,20 +1,9 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IdParams } from '@velmora/common/api/shared';
+import { ProductReply } from '@velmora/common/api/projects';
+import { MaterialBody } from '@velmora/common/api/projects-form';
 import { langOf, signedIn } from '../../requests.js';
-import { AmountText, Optional, Required, texts, trimBody } from './project-form.js';
-import { IdParams, ProductReply } from './project-schemas.js';
-
-/** A catalogue id as the form holds it: its digits, or empty when none was picked. */
-const CatalogueId = Type.Optional(Type.String({ pattern: '^\\d{0,9}$' }));
-
-const MaterialBody = Type.Object({
-  brand: Required(100),
-  brand_id: CatalogueId,
-  option1: Required(100),
-  option2: Optional(100),
-  quantity: AmountText,
-  price: AmountText,
-  preset_id: CatalogueId,
-});
+import { texts, trimBody } from './project-form.js';
 
 const materialTexts = ['brand', 'brand_id', 'option1', 'option2', 'quantity', 'price', 'preset_id'] as const;
 const optionalTexts = ['brand_id', 'option2', 'preset_id'] as const;

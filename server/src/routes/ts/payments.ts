@@ -1,15 +1,9 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IdParams, Ok } from '@velmora/common/api/shared';
+import { ProjectRecord } from '@velmora/common/api/projects';
+import { InvoiceQuery, PaymentBody } from '@velmora/common/api/projects-form';
 import { langOf, signedIn } from '../../requests.js';
-import { AmountText, DateText, Optional, texts, trimBody } from './project-form.js';
-import { IdParams, Ok, ProjectRecord, RecordId } from './project-schemas.js';
-
-const PaymentBody = Type.Object({
-  name: Type.String({ maxLength: 20 }),
-  method: Type.String({ maxLength: 20 }),
-  total: AmountText,
-  description: Optional(2000),
-  payment_date: DateText,
-});
+import { texts, trimBody } from './project-form.js';
 
 const paymentTexts = ['name', 'method', 'total', 'description'] as const;
 
@@ -32,7 +26,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/project/payments/invoice',
-    { schema: { querystring: Type.Object({ project_id: RecordId }), response: { 200: Ok } } },
+    { schema: { querystring: InvoiceQuery, response: { 200: Ok } } },
     async (request) => {
       await book.sendInvoice(signedIn(request), request.query.project_id, langOf(request));
       return { ok: true as const };

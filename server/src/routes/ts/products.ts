@@ -1,16 +1,9 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IdParams } from '@velmora/common/api/shared';
+import { ProductReply } from '@velmora/common/api/projects';
+import { ProductBody } from '@velmora/common/api/projects-form';
 import { langOf, signedIn } from '../../requests.js';
-import { AmountText, Optional, Required, texts, trimBody } from './project-form.js';
-import { IdParams, ProductReply } from './project-schemas.js';
-
-const ProductBody = Type.Object({
-  name: Required(100),
-  type: Required(100),
-  model: Optional(100),
-  price: AmountText,
-  thread: Optional(100),
-  description: Optional(2000),
-});
+import { texts, trimBody } from './project-form.js';
 
 const productTexts = ['name', 'type', 'model', 'price', 'thread', 'description'] as const;
 const optionalTexts = ['model', 'thread', 'description'] as const;

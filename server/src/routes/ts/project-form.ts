@@ -1,21 +1,8 @@
-import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { FieldErrors } from '../../requests.js';
 import { trimmed } from '../schemas.js';
 
-/** Request schemas of the project book, shared by its route modules. */
-
-/** "YYYY-MM-DD"; whether it is a real day is the domain's check. */
-export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
-
-/** A text that must hold something besides spaces. */
-export const Required = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' });
-
-/** A text that may be left out or empty. */
-export const Optional = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
-
-/** Amounts and quantities arrive as the text the user typed; numbers are taken as their text. */
-export const AmountText = Type.String({ minLength: 1, maxLength: 32 });
+/** How the project book's routes take their input: trimmed texts, absent optional texts as empty, field errors. */
 
 /** Texts are compared and stored without the spaces a phone keyboard adds. */
 export function trimBody(request: FastifyRequest, names: readonly string[]): void {
@@ -29,32 +16,6 @@ export function texts<T extends Record<string, unknown>, K extends keyof T>(body
   for (const name of names) filled[name as string] ??= '';
   return filled as T & Record<K, string>;
 }
-
-export const ProjectForm = Type.Object({
-  date_in: DateText,
-  date: DateText,
-  user_name: Required(100),
-  user_phone: Required(30),
-  user_mail: Type.Optional(Type.Union([Type.Literal(''), Type.String({ maxLength: 254, format: 'email' })])),
-  user_address: Optional(500),
-  car_brand: Required(50),
-  car_model: Required(50),
-  car_type: Optional(50),
-  car_year: Type.Optional(Type.String({ pattern: '^\\d{0,4}$' })),
-  car_plate: Optional(50),
-  color: Type.String({ pattern: '^#[0-9a-fA-F]{6}$' }),
-  zentra: Type.Optional(Type.Boolean()),
-  giias: Type.Optional(Type.Boolean()),
-  delivery: Type.Optional(Type.Boolean()),
-  // Carried by the form but changed only through their own calls; checked so that a broken client is told.
-  working_status: Type.Optional(Type.Integer({ minimum: 0, maximum: 11 })),
-  finance_status: Type.Optional(Type.Integer({ minimum: 0, maximum: 3 })),
-  // The form's own display state, which travels along.
-  showColorPicker: Type.Optional(Type.Boolean()),
-  isProject: Type.Optional(Type.Boolean()),
-  dateInPicker: Type.Optional(Type.Boolean()),
-  dateOutPicker: Type.Optional(Type.Boolean()),
-});
 
 export const projectTexts = [
   'user_name',

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { photosPerProject } from '../../domain/projects/media.js';
-import type { ProjectRecord } from '../../domain/projects/record.js';
+import type { ProjectRecord } from '@velmora/common/api/projects';
 import { type ErrorCode, message } from '../../errors.js';
 import { atNextClock, day, dayOf } from '../../test/clock.js';
 import { type FilePart, filePart, jpeg, png, webp } from '../../test/forms.js';

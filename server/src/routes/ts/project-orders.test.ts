@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ProductReply } from '../../domain/projects/work.js';
-import type { ProjectRecord } from '../../domain/projects/record.js';
+import type { ProductReply, ProjectRecord } from '@velmora/common/api/projects';
 import { type ErrorCode, message } from '../../errors.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';
 import { type Person, addMember, createSquad, person } from '../../test/people.js';

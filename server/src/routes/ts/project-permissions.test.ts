@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ProjectRecord } from '../../domain/projects/record.js';
+import type { ProjectRecord } from '@velmora/common/api/projects';
 import { type ErrorCode, message } from '../../errors.js';
 import { jpeg } from '../../test/forms.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';

@@ -1,7 +1,7 @@
 import { CompiledQuery, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { scheduleQuery, searchQuery } from '../../domain/projects/book.js';
-import type { ProjectRecord } from '../../domain/projects/record.js';
+import type { ProjectRecord } from '@velmora/common/api/projects';
 import { type ErrorCode, message } from '../../errors.js';
 import { jpeg } from '../../test/forms.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';

@@ -1,27 +1,17 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { langOf, signedIn } from '../../requests.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { IdParams, Ok } from '@velmora/common/api/shared';
+import { ProjectRecord, ScheduleReply, SearchReply } from '@velmora/common/api/projects';
 import {
-  DateText,
+  ProjectCreateBody,
+  ProjectDateBody,
   ProjectForm,
-  optionalProjectTexts,
-  projectFieldErrors,
-  projectTexts,
-  texts,
-  trimBody,
-} from './project-form.js';
-import { IdParams, Ok, ProjectRecord, RecordId, ScheduleReply, ScheduleRow } from './project-schemas.js';
-
-const WorkshopId = Type.Integer({ minimum: 0, maximum: 2_147_483_647 });
-
-const ScheduleQuery = Type.Object({ date: DateText, workshop_id: WorkshopId });
-const SearchQuery = Type.Object({ keyword: Type.String({ maxLength: 100 }), workshop_id: WorkshopId });
-const CreateBody = Type.Object({
-  ...ProjectForm.properties,
-  workshop_id: Type.Optional(Type.Union([WorkshopId, Type.Null()])),
-});
-const StatusBody = Type.Object({ id: RecordId, working_status: Type.Integer({ minimum: 0, maximum: 11 }) });
-const DateBody = Type.Object({ id: RecordId, date: DateText, date_in: DateText });
-const MoveBody = Type.Object({ project_id: RecordId, workshop_id: Type.Union([WorkshopId, Type.Null()]) });
+  ProjectMoveBody,
+  ProjectSearchQuery,
+  ProjectStatusBody,
+  ScheduleQuery,
+} from '@velmora/common/api/projects-form';
+import { langOf, signedIn } from '../../requests.js';
+import { optionalProjectTexts, projectFieldErrors, projectTexts, texts, trimBody } from './project-form.js';
 
 /** The schedule, the search, and the project itself: create, change, delete, status, dates, move. */
 export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -48,7 +38,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/projects/search',
     {
-      schema: { querystring: SearchQuery, response: { 200: Type.Array(ScheduleRow) } },
+      schema: { querystring: ProjectSearchQuery, response: { 200: SearchReply } },
       config: { fieldErrors: { keyword: { missing: 'keyword_invalid', invalid: 'keyword_invalid' } }, keptReply: true },
     },
     async (request, reply) => {
@@ -63,7 +53,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/projects',
     {
-      schema: { body: CreateBody, response: { 200: ProjectRecord } },
+      schema: { body: ProjectCreateBody, response: { 200: ProjectRecord } },
       config: { fieldErrors: projectFieldErrors },
       preValidation: trimForm,
     },
@@ -76,7 +66,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch(
     '/projects/date',
     {
-      schema: { body: DateBody, response: { 200: ProjectRecord } },
+      schema: { body: ProjectDateBody, response: { 200: ProjectRecord } },
       config: { fieldErrors: { date: projectFieldErrors.date, date_in: projectFieldErrors.date_in } },
     },
     (request) => {
@@ -113,7 +103,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/projects/status',
     {
-      schema: { body: StatusBody, response: { 200: ProjectRecord } },
+      schema: { body: ProjectStatusBody, response: { 200: ProjectRecord } },
       config: { fieldErrors: { working_status: projectFieldErrors.working_status } },
     },
     (request) => book.setStatus(signedIn(request), request.body.id, request.body.working_status, langOf(request)),
@@ -122,7 +112,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/projects/move',
     {
-      schema: { body: MoveBody, response: { 200: Ok } },
+      schema: { body: ProjectMoveBody, response: { 200: Ok } },
       config: { fieldErrors: { workshop_id: { missing: 'move_target_required', invalid: 'move_target_required' } } },
     },
     async (request) => {
