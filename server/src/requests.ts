@@ -36,11 +36,6 @@ export function requestedLang(request: FastifyRequest): Lang | undefined {
   return askedLang(explicitLang(request), request.headers['accept-language']);
 }
 
-/** The token of an `Authorization: Bearer …` header. */
-export function bearerToken(request: FastifyRequest): string | undefined {
-  return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
-}
-
 /** The user an authenticated route runs for. */
 export function signedIn(request: FastifyRequest): User {
   if (!request.user) throw new AppError('unauthorized');

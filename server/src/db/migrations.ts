@@ -1,6 +1,6 @@
 import type { ColumnDefinitionBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import type { DialectName } from './index.js';
-import { addRevisions } from './revision-triggers.js';
+import { addRevisions } from '../replies/triggers.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';

@@ -15,6 +15,7 @@ import { type ProjectBook, projectBook } from '../domain/projects/book.js';
 import { type Catalogue, catalogue } from '../domain/projects/catalogue.js';
 import { type Squads, squads } from '../domain/squads/squads.js';
 import { renderInvoice } from '../invoice/index.js';
+import { type Authentication, authentication } from '../replies/authentication.js';
 import { type ReplyCache, replyCache } from '../replies/cache.js';
 import { type Revisions, revisions } from '../replies/revisions.js';
 import { shared } from './shared.js';
@@ -34,6 +35,7 @@ declare module 'fastify' {
     projectBook: ProjectBook;
     catalogue: Catalogue;
     revisions: Revisions;
+    authentication: Authentication;
     replies: ReplyCache;
   }
 }
@@ -50,11 +52,10 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
   const userAccounts = accounts(db, now, app.files);
   const userSessions = sessions(db, now);
   const counters = revisions(db);
+  const auth = authentication(counters);
   app.decorate('revisions', counters);
-  app.decorate(
-    'replies',
-    replyCache({ revisions: counters, userFor: userSessions.userFor, now, maxBytes: config.replyCacheBytes }),
-  );
+  app.decorate('authentication', auth);
+  app.decorate('replies', replyCache({ authentication: auth, now, maxBytes: config.replyCacheBytes }));
   app.decorate('accounts', userAccounts);
   app.decorate('sessions', userSessions);
   const notices = notifier({ db, push: app.push, now, log: app.log });

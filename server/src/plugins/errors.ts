@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { AppError, message, statusOf } from '../errors.js';
-import { bearerToken, langOf, validationCode } from '../requests.js';
+import { langOf, validationCode } from '../requests.js';
 import { shared } from './shared.js';
 
 /** Every failure answers `{ error }` in the request's language; only unexpected ones are logged with their cause. */
@@ -10,8 +10,7 @@ export const errorReplies: FastifyPluginAsync = shared(async (app) => {
     // A route that checks the token itself meets its input first; a stale session must still
     // learn that it is signed out before anything else.
     if (error.validation && request.routeOptions.config.keptReply === true && request.user === null) {
-      const token = bearerToken(request);
-      if (token === undefined || !(await app.sessions.userFor(token))) {
+      if (!(await app.authentication.find(request))) {
         return reply.status(statusOf('unauthorized')).send({ error: message('unauthorized', lang) });
       }
     }

@@ -1,11 +1,35 @@
+/**
+ * Kept replies: the most-read GETs (a project, a schedule, a search, a chat page) are answered from
+ * memory for as long as the database shows that nothing they show has changed.
+ *
+ * 1. Triggers (triggers.ts) move a revision counter in the same transaction as every write to what
+ *    these replies show: `squads.revision` for a squad's projects and all that hangs off them,
+ *    `users.revision` for a user's Personal projects, `squads.chat_revision` for a squad's room and
+ *    the names shown in it. No write path can forget them: a route, another instance, the admin
+ *    command and a hand-made UPDATE all move them alike.
+ * 2. A stamp (`Revisions.stamp`) is the counter of the reply's scope, read before the reply's own
+ *    data, with the viewer's role where the reply depends on it. A write that lands between the two
+ *    reads moves the counter past the stamp, so a reply is at worst made again once too often, never
+ *    given after it went stale.
+ * 3. The standing (`Revisions.standing`) is, in one statement, the token's holder, their membership
+ *    of the scope's squad and the scope's counters. It is also every request's authentication
+ *    (authentication.ts), so a kept reply costs one read in all.
+ * 4. The reply (`ReplyCache.send`, below) comes from memory when one was kept for this name, token
+ *    and language, has not expired, and its stamp holds against the standing: the same counter, the
+ *    holder still a member, with the same role where that mattered. Otherwise it is made afresh,
+ *    answered and kept.
+ *
+ * Only the bytes live in memory; whether they still hold is asked of the database on every use.
+ * So several service instances on one database each keep their own replies, and what one of them
+ * writes moves the counters the others check.
+ */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { LRUCache } from 'lru-cache';
 import type { User } from '../db/schema.js';
-import { type Revisions, type Stamp, type Versioned, stampHolds } from './revisions.js';
-import { digest } from '../domain/accounts/secrets.js';
-import { AppError } from '../errors.js';
 import { type Lang, pickLang } from '../lang.js';
-import { bearerToken, langOf, requestedLang } from '../requests.js';
+import { requestedLang } from '../requests.js';
+import { type Authentication, tokenDigest } from './authentication.js';
+import { type Stamp, type Versioned, stampHolds } from './revisions.js';
 
 interface Kept {
   body: Buffer;
@@ -31,23 +55,17 @@ export interface ReplyCache {
 }
 
 export interface ReplyCacheOptions {
-  revisions: Revisions;
-  userFor: (token: string) => Promise<User | undefined>;
+  authentication: Authentication;
   now: () => number;
   /** Memory for kept replies; 0 keeps none. */
   maxBytes: number;
 }
 
 /**
- * Serialised replies of the most-read calls (a project, a schedule, a search, a chat page), kept in
- * memory and checked against the database's revision counters on every use: one small read
- * instead of the reply's queries and its serialisation. Because the check reads the database,
- * several service instances can share one database and each keep its own replies.
- *
  * Replies are kept per token: each user holds one token at a time, and a reply can only ever be
  * given to whoever presents the token it was made for.
  */
-export function replyCache({ revisions, userFor, now, maxBytes }: ReplyCacheOptions): ReplyCache {
+export function replyCache({ authentication, now, maxBytes }: ReplyCacheOptions): ReplyCache {
   const kept =
     maxBytes > 0
       ? new LRUCache<string, Kept>({
@@ -62,30 +80,20 @@ export function replyCache({ revisions, userFor, now, maxBytes }: ReplyCacheOpti
 
   return {
     async send(request, reply, name, render) {
-      const token = bearerToken(request);
-      if (token === undefined) throw new AppError('unauthorized');
-      const tokenDigest = digest(token);
       const asked = requestedLang(request);
-      const key = `${name}\n${tokenDigest}\n${asked ?? ''}`;
+      const token = tokenDigest(request);
+      const key = `${name}\n${token ?? ''}\n${asked ?? ''}`;
+      const found = token === undefined ? undefined : kept?.get(key);
+      const usable = found !== undefined && now() < found.expiresAt ? found : undefined;
 
-      const found = kept?.get(key);
-      if (found !== undefined && now() < found.expiresAt) {
-        const standing = await revisions.standing(tokenDigest, found.stamp.scope);
-        if (
-          standing !== undefined &&
-          standing.userId === found.userId &&
-          (asked ?? pickLang(undefined, undefined, standing.locale)) === found.lang &&
-          stampHolds(found.stamp, standing)
-        ) {
-          answer(reply, found.body);
-          return;
-        }
+      const standing = await authentication.check(request, usable?.stamp.scope);
+      const { user } = standing;
+      const lang = pickLang(asked, undefined, user.locale);
+      if (usable !== undefined && user.id === usable.userId && lang === usable.lang && stampHolds(usable.stamp, standing)) {
+        answer(reply, usable.body);
+        return;
       }
 
-      const user = await userFor(token);
-      if (!user) throw new AppError('unauthorized');
-      request.user = user;
-      const lang = langOf(request);
       const { value, stamp, expiresAt } = await render(user, lang);
       // The route's own response serialiser: a kept reply is byte for byte a fresh one.
       const serialised: unknown = reply.serialize(value);

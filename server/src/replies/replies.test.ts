@@ -150,6 +150,29 @@ describe.each(dialects)('kept replies on %s', (dialect) => {
     expect((await detail(renewed)).status).toBe(200);
   });
 
+  // Each kept route with a good query and a bad one.
+  const keptCalls = () => [
+    [`/rest/ts/projects/${project.id}`, '/rest/ts/projects/abc'],
+    [`/rest/ts/schedule?date=2025-01-10&workshop_id=${squad}`, `/rest/ts/schedule?date=soon&workshop_id=${squad}`],
+    [`/rest/ts/projects/search?keyword=avanza&workshop_id=${squad}`, `/rest/ts/projects/search?workshop_id=${squad}`],
+    [`/rest/ts/chat/room/${squad}`, `/rest/ts/chat/room/${squad}?date=yesterday`],
+  ];
+
+  it('tells a caller without a token, or with a replaced one, that they are signed out, on every kept route and whatever the input', async () => {
+    const replaced = siti.headers;
+    for (const [good] of keptCalls()) expect((await t.inject({ url: good, headers: replaced })).statusCode).toBe(200);
+    const signin = await t.post('/auth/signin', signinBody('siti', 'jok-kursi-88'));
+    const renewed = bearer(signin.json<{ api_token: string }>().api_token);
+    for (const [good, bad] of keptCalls()) {
+      for (const [url, headers] of [[good, replaced], [good, {}], [bad, replaced], [bad, {}]] as const) {
+        const res = await t.inject({ url, headers });
+        expect([res.statusCode, res.json()], url).toEqual([401, { error: 'Your session has ended. Please sign in again.' }]);
+      }
+      expect((await t.inject({ url: good, headers: renewed })).statusCode, good).toBe(200);
+      expect((await t.inject({ url: bad, headers: renewed })).statusCode, bad).toBe(400);
+    }
+  });
+
   it('keeps replies per viewer and per language', async () => {
     await t.post(`/rest/ts/project/payments/${project.id}`, paymentBody(), budi.headers);
     const asked = (lang: string) =>

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AppError } from '../errors.js';
 import { sseRoute } from '../push/sse.js';
-import { bearerToken, signedIn } from '../requests.js';
+import { signedIn } from '../requests.js';
 import { accountRoutes } from './account.js';
 import { feedRoutes } from './feed.js';
 import { tsRoutes } from './ts/index.js';
@@ -11,10 +11,7 @@ export const restRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', async (request) => {
     // Routes answered from kept replies check the token in the same read as the reply's counters.
     if (request.routeOptions.config.keptReply === true) return;
-    const token = bearerToken(request);
-    const user = token === undefined ? undefined : await app.sessions.userFor(token);
-    if (!user) throw new AppError('unauthorized');
-    request.user = user;
+    await app.authentication.check(request);
   });
 
   await app.register(accountRoutes, { prefix: '/account' });

@@ -1,12 +1,10 @@
 import type { Kysely } from 'kysely';
-import { batchedRead } from '../../db/prepared.js';
-import type { Database, User } from '../../db/schema.js';
+import type { Database } from '../../db/schema.js';
 import { digest, newSecret } from './secrets.js';
 
 export interface Sessions {
   /** Issues the user's bearer token; any earlier token of the user stops working. */
   start(userId: number): Promise<string>;
-  userFor(token: string): Promise<User | undefined>;
   /** Signs the user out everywhere and forgets the user's push devices. */
   end(userId: number): Promise<void>;
   registerDevice(userId: number, fcmToken: string, device: string): Promise<void>;
@@ -19,14 +17,6 @@ export async function endSessions(trx: Kysely<Database>, userId: number): Promis
 }
 
 export function sessions(db: Kysely<Database>, now: () => number): Sessions {
-  // Every request under rest/ runs this.
-  const userByTokenHash = batchedRead(db, 1, (tokenHash: string) =>
-    db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      .where('sessions.token_hash', '=', tokenHash),
-  );
   return {
     async start(userId) {
       const token = newSecret();
@@ -37,11 +27,6 @@ export function sessions(db: Kysely<Database>, now: () => number): Sessions {
         .onConflict((oc) => oc.column('user_id').doUpdateSet({ token_hash: row.token_hash, created_at: row.created_at }))
         .execute();
       return token;
-    },
-
-    async userFor(token) {
-      const [user] = await userByTokenHash(digest(token));
-      return user;
     },
 
     async end(userId) {

@@ -1,5 +1,5 @@
 import { type Kysely, sql } from 'kysely';
-import type { DialectName } from './index.js';
+import type { DialectName } from '../db/index.js';
 
 /**
  * Every write that changes what a project reply, a schedule or a chat page shows moves a revision
@@ -11,6 +11,16 @@ import type { DialectName } from './index.js';
 
 /** Tables whose rows belong to one project through `project_id`. */
 const projectChildren = ['products', 'materials', 'payments', 'photos', 'comments', 'comment_reads'] as const;
+
+/**
+ * Tables with a `project_id` or `squad_id` whose writes move no counter, because no kept reply shows
+ * them. A new such table either gets a trigger here or joins this list with its reason.
+ */
+export const uncountedTables: Record<string, string> = {
+  activities: "a project's history has a route of its own that is never kept",
+  memberships: "every standing reads the caller's membership afresh, so a kept reply never relies on it",
+  chat_reads: 'read marks show only in the room list, which is never kept',
+};
 
 /** The user columns a chat page shows next to each message. */
 const shownUserColumns = 'fullname, username, profile_url, profile_file';
