@@ -12,14 +12,16 @@ export interface RecordedRequest {
 
 export interface Reply {
   status: number;
+  /** Sent as JSON, a string or a Buffer as they are. */
   body?: unknown;
+  contentType?: string;
 }
 
 export interface TestServer {
   url: string;
   requests: RecordedRequest[];
   /** What the next requests get; 200 with {} unless set. */
-  reply: (request: RecordedRequest) => Reply;
+  reply: (request: RecordedRequest) => Reply | Promise<Reply>;
   close: () => Promise<void>;
 }
 
@@ -49,9 +51,13 @@ export async function startTestServer(): Promise<TestServer> {
         body: Buffer.concat(chunks),
       };
       testServer.requests.push(recorded);
-      const { status, body } = testServer.reply(recorded);
-      const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-      response.writeHead(status, { ...cors, 'Content-Type': 'application/json' }).end(text);
+      void Promise.resolve(testServer.reply(recorded)).then(
+        ({ status, body, contentType = 'application/json' }) => {
+          const sent = body === undefined ? '' : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+          response.writeHead(status, { ...cors, 'Content-Type': contentType }).end(sent);
+        },
+        (error: unknown) => response.destroy(error instanceof Error ? error : new Error(String(error))),
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -63,6 +69,28 @@ export async function startTestServer(): Promise<TestServer> {
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
   return testServer;
+}
+
+// Headers that belong to one connection, not to the request handed on.
+const connectionHeaders = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive']);
+
+/** A reply that hands the recorded request on to a real service and answers what that service answered. */
+export function forwardTo(baseUrl: string): (request: RecordedRequest) => Promise<Reply> {
+  return async (request) => {
+    const headers = Object.entries(request.headers).flatMap(([name, value]): [string, string][] =>
+      typeof value === 'string' && !connectionHeaders.has(name) ? [[name, value]] : [],
+    );
+    const answer = await fetch(new URL(`${request.path.slice(1)}${request.search}`, baseUrl), {
+      method: request.method,
+      headers,
+      body: request.body.length === 0 ? undefined : Uint8Array.from(request.body),
+    });
+    return {
+      status: answer.status,
+      body: Buffer.from(await answer.arrayBuffer()),
+      contentType: answer.headers.get('content-type') ?? 'application/octet-stream',
+    };
+  };
 }
 
 interface EntryList {
