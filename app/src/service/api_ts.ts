@@ -1,4 +1,27 @@
-import type { AccountRecord, ProjectRecord } from '../core/store/types';
+import type {
+  ActivityList,
+  PhotoList,
+  ProductReply,
+  ProjectRecord,
+  ScheduleReply,
+  SearchReply,
+} from '@velmora/common/api/projects';
+import type {
+  CommentPageQuery,
+  InvoiceQuery,
+  MaterialBody,
+  PaymentBody,
+  ProductBody,
+  ProjectCreateBody,
+  ProjectDateBody,
+  ProjectForm,
+  ProjectMoveBody,
+  ProjectSearchQuery,
+  ProjectStatusBody,
+  ScheduleQuery,
+} from '@velmora/common/api/projects-form';
+import type { DatePageReply, Ok } from '@velmora/common/api/shared';
+import type { AccountRecord } from '../core/store/types';
 import { segment } from './client';
 import { tsApi } from './clients';
 import { isPicture, jpeg, sendForm, type FormValue } from './form';
@@ -7,101 +30,6 @@ import type { ApiResponse, DatePagedList, OutgoingMessage, PickedPicture, Reques
 
 type Token = string | null;
 type Id = number | string;
-
-export interface ProjectSummary {
-  id: number;
-  name: string;
-  color: string;
-  working_status: number;
-  finance_status: number;
-}
-
-/** A schedule or search row; rows for a day with projects carry `date` and `data`. */
-export interface ScheduleRow {
-  type: string;
-  date?: string;
-  data?: ProjectSummary[];
-  [field: string]: unknown;
-}
-
-export interface ScheduleReply {
-  days: Record<string, unknown>;
-  list: ScheduleRow[];
-}
-
-/** Every field of the project form under its own name; flags the project lacks are left out. */
-export interface ProjectFormBody {
-  date_in: string;
-  date: string;
-  user_name: string;
-  user_phone: string;
-  user_mail: string;
-  user_address: string;
-  car_brand: string;
-  car_model: string;
-  car_type: string;
-  car_year: string;
-  car_plate: string;
-  color: string;
-  zentra?: boolean;
-  giias?: boolean;
-  delivery?: boolean;
-  working_status?: number;
-  finance_status?: number;
-  showColorPicker: boolean;
-  isProject: boolean;
-  dateInPicker: boolean;
-  dateOutPicker: boolean;
-}
-
-export interface ProductBody {
-  name: string;
-  type: string;
-  model: string;
-  price: string;
-  thread: string;
-  description: string;
-}
-
-export interface MaterialBody {
-  brand: string;
-  brand_id: Id | null;
-  option1: string;
-  option2: string;
-  quantity: string;
-  price: string;
-  preset_id: Id | null;
-}
-
-export interface PaymentBody {
-  name: Id;
-  method: Id;
-  total: string;
-  description: string;
-  payment_date: string;
-}
-
-export interface ProductRecord {
-  id: number;
-  materials: Record<string, unknown>[];
-  [field: string]: unknown;
-}
-
-export interface ProductAndProject {
-  product: ProductRecord;
-  project: ProjectRecord;
-}
-
-export interface Photo {
-  id: number;
-  uri: string;
-}
-
-export interface ActivityRow {
-  message: { message: string; sender: string; time: string } | null;
-  unread: number;
-  [field: string]: unknown;
-}
 
 export interface SquadSummary {
   id: number;
@@ -161,30 +89,24 @@ export interface CatalogueCategory {
 
 // Projects
 
-export function schedules(token: Token, params: { date: string; workshop_id: number }): Promise<ApiResponse<ScheduleReply>> {
+export function schedules(token: Token, params: ScheduleQuery): Promise<ApiResponse<ScheduleReply>> {
   return tsApi(token).get('schedule', params);
 }
 
-export function project_search(
-  token: Token,
-  params: { keyword: string; workshop_id: number },
-): Promise<ApiResponse<ScheduleRow[]>> {
+export function project_search(token: Token, params: ProjectSearchQuery): Promise<ApiResponse<SearchReply>> {
   return tsApi(token).get('projects/search', params);
 }
 
 /** `workshop_id` is null for Personal. */
-export function project_create(
-  token: Token,
-  body: ProjectFormBody & { workshop_id: number | null },
-): Promise<ApiResponse<ProjectRecord>> {
+export function project_create(token: Token, body: ProjectCreateBody): Promise<ApiResponse<ProjectRecord>> {
   return tsApi(token).post('projects', body);
 }
 
-export function project_update(token: Token, projectId: Id, body: ProjectFormBody): Promise<ApiResponse<ProjectRecord>> {
+export function project_update(token: Token, projectId: Id, body: ProjectForm): Promise<ApiResponse<ProjectRecord>> {
   return tsApi(token).patch(`projects/${segment(projectId)}`, body);
 }
 
-export function project_remove(token: Token, projectId: Id): Promise<ApiResponse> {
+export function project_remove(token: Token, projectId: Id): Promise<ApiResponse<Ok>> {
   return tsApi(token).delete(`projects/${segment(projectId)}`);
 }
 
@@ -192,45 +114,39 @@ export function project_detail(token: Token, projectId: Id): Promise<ApiResponse
   return tsApi(token).get(`projects/${segment(projectId)}`);
 }
 
-export function project_status(
-  token: Token,
-  body: { id: Id; working_status: number },
-): Promise<ApiResponse<ProjectRecord>> {
+export function project_status(token: Token, body: ProjectStatusBody): Promise<ApiResponse<ProjectRecord>> {
   return tsApi(token).post('projects/status', body);
 }
 
-export function project_date(
-  token: Token,
-  body: { id: Id; date: string; date_in: string },
-): Promise<ApiResponse<ProjectRecord>> {
+export function project_date(token: Token, body: ProjectDateBody): Promise<ApiResponse<ProjectRecord>> {
   return tsApi(token).patch('projects/date', body);
 }
 
-export function project_move(token: Token, body: { project_id: Id; workshop_id: Id }): Promise<ApiResponse> {
+export function project_move(token: Token, body: ProjectMoveBody): Promise<ApiResponse<Ok>> {
   return tsApi(token).post('projects/move', body);
 }
 
-export function project_invoice(token: Token, params: { project_id: Id }): Promise<ApiResponse> {
+export function project_invoice(token: Token, params: InvoiceQuery): Promise<ApiResponse<Ok>> {
   return tsApi(token).get('project/payments/invoice', params);
 }
 
-export function product_create(token: Token, projectId: Id, body: ProductBody): Promise<ApiResponse<ProductAndProject>> {
+export function product_create(token: Token, projectId: Id, body: ProductBody): Promise<ApiResponse<ProductReply>> {
   return tsApi(token).post(`project/products/${segment(projectId)}`, body);
 }
 
-export function product_update(token: Token, productId: Id, body: ProductBody): Promise<ApiResponse<ProductAndProject>> {
+export function product_update(token: Token, productId: Id, body: ProductBody): Promise<ApiResponse<ProductReply>> {
   return tsApi(token).patch(`project/products/${segment(productId)}`, body);
 }
 
-export function material_create(token: Token, productId: Id, body: MaterialBody): Promise<ApiResponse<ProductAndProject>> {
+export function material_create(token: Token, productId: Id, body: MaterialBody): Promise<ApiResponse<ProductReply>> {
   return tsApi(token).post(`project/materials/${segment(productId)}`, body);
 }
 
-export function material_update(token: Token, materialId: Id, body: MaterialBody): Promise<ApiResponse<ProductAndProject>> {
+export function material_update(token: Token, materialId: Id, body: MaterialBody): Promise<ApiResponse<ProductReply>> {
   return tsApi(token).patch(`project/materials/${segment(materialId)}`, body);
 }
 
-export function material_delete(token: Token, materialId: Id): Promise<ApiResponse<ProductAndProject>> {
+export function material_delete(token: Token, materialId: Id): Promise<ApiResponse<ProductReply>> {
   return tsApi(token).delete(`project/materials/${segment(materialId)}`);
 }
 
@@ -242,7 +158,7 @@ export function payment_update(token: Token, paymentId: Id, body: PaymentBody): 
   return tsApi(token).patch(`project/payments/${segment(paymentId)}`, body);
 }
 
-export function gallery(token: Token, projectId: Id): Promise<ApiResponse<Photo[]>> {
+export function gallery(token: Token, projectId: Id): Promise<ApiResponse<PhotoList>> {
   return tsApi(token).get(`project/images/${segment(projectId)}`);
 }
 
@@ -252,17 +168,21 @@ export function gallery_create(
   projectId: Id,
   picture: PickedPicture,
   settings?: RequestSettings,
-): Promise<ApiResponse<Photo[]>> {
+): Promise<ApiResponse<PhotoList>> {
   return sendForm([['image', jpeg(picture, '1.jpg')]], (form) =>
     tsApi(token).post(`project/images/${segment(projectId)}`, form, settings),
   );
 }
 
-export function gallery_remove(token: Token, photoId: Id): Promise<ApiResponse<Photo[]>> {
+export function gallery_remove(token: Token, photoId: Id): Promise<ApiResponse<PhotoList>> {
   return tsApi(token).delete(`project/images/${segment(photoId)}`);
 }
 
-export function project_comments(token: Token, projectId: Id, params: { date: string }): Promise<ApiResponse<DatePagedList>> {
+export function project_comments(
+  token: Token,
+  projectId: Id,
+  params: CommentPageQuery,
+): Promise<ApiResponse<DatePageReply>> {
   return tsApi(token).get(`project/comments/${segment(projectId)}`, params);
 }
 
@@ -270,7 +190,7 @@ export function project_comment(token: Token, projectId: Id, body: OutgoingMessa
   return message(tsApi(token), `project/comments/${segment(projectId)}`, body);
 }
 
-export function project_activities(token: Token, projectId: Id): Promise<ApiResponse<ActivityRow[]>> {
+export function project_activities(token: Token, projectId: Id): Promise<ApiResponse<ActivityList>> {
   return tsApi(token).get(`project/activities/${segment(projectId)}`);
 }
 

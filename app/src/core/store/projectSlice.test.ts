@@ -1,9 +1,12 @@
 import { expect, test } from 'vitest';
+import type { PaymentRecord } from '@velmora/common/api/projects';
 import { materialSearchReducer, projectDefaults, projectReducer } from './projectSlice';
 import { appDefaults, appReducer } from './appSlice';
 
+const payment: PaymentRecord = { id: 1, name: 'dp', payment_type: 'Down payment', payment_date: '2024-05-02' };
+
 test('an empty init resets the project to the defaults', () => {
-  const state = projectReducer({ id: 4, name: 'Jazz', payments: [{ id: 1 }] }, { type: 'TS_PROJECT_INIT', data: {} });
+  const state = projectReducer({ id: 4, name: 'Jazz', payments: [payment] }, { type: 'TS_PROJECT_INIT', data: {} });
   expect(state).toEqual(projectDefaults());
   expect(state).toMatchObject({ color: '#e7b26c', zentra: true, delivery: false, products_total: 0, galleries: [] });
 });
@@ -16,7 +19,7 @@ test('load keeps only what it is given, init fills the missing fields with defau
 
 test('the defaults are fresh each time, so no two projects share a list', () => {
   const first = projectReducer(undefined, { type: 'TS_PROJECT_INIT', data: {} });
-  first.payments?.push({ id: 1 });
+  first.payments?.push(payment);
   expect(projectDefaults().payments).toEqual([]);
 });
 

@@ -1,3 +1,4 @@
+import { defaultColorTag } from '@velmora/common/vocabulary';
 import type { Action, MaterialSearchState, ProjectRecord } from './types';
 
 /** What a fresh project starts from; lists are new on every call so no slice shares them. */
@@ -9,7 +10,7 @@ export function projectDefaults(): ProjectRecord {
     date_in: null,
     zentra: true,
     delivery: false,
-    color: '#e7b26c',
+    color: defaultColorTag,
     gallery: null,
     galleries: [],
     car: null,

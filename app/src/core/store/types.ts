@@ -1,3 +1,4 @@
+import type { ProjectRecord as ProjectReply } from '@velmora/common/api/projects';
 import type { PermissionSet } from '@velmora/common/roles';
 import type { LocaleAction, LocaleState } from '../../i18n/locale';
 
@@ -70,30 +71,16 @@ export interface AppState {
   squad_intro: boolean;
 }
 
-/** The project being viewed, created or edited; service fields beyond the defaults pass through. */
-export interface ProjectRecord {
+/**
+ * The project being viewed, created or edited: the service's reply, or the defaults of a new
+ * project, which has no id, name or photo count yet. `creating` is the app's own.
+ */
+export type ProjectRecord = Partial<Omit<ProjectReply, 'id' | 'name' | 'gallery'>> & {
   id?: number | null;
   name?: string | null;
-  date?: string | null;
-  date_in?: string | null;
-  zentra?: boolean;
-  delivery?: boolean;
-  color?: string;
   gallery?: number | null;
-  galleries?: { uri: string }[];
-  car?: Record<string, unknown> | null;
-  customer?: Record<string, unknown> | null;
-  consultant?: unknown;
-  payments?: Record<string, unknown>[];
-  payments_total?: number;
-  products?: Record<string, unknown>[];
-  products_total?: number;
-  material_cost?: number;
-  working_status?: number;
-  finance_status?: number;
   creating?: boolean;
-  [field: string]: unknown;
-}
+};
 
 export interface MaterialSearchState {
   keyword: string;
