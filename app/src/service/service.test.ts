@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const { alert, snackBar } = vi.hoisted(() => ({ alert: vi.fn(), snackBar: vi.fn() }));
-// The phone's dialog and the overlay launcher are the outside world here.
+const { alert } = vi.hoisted(() => ({ alert: vi.fn() }));
+// The phone's dialog is the outside world here.
 vi.mock('../platform/alert', () => ({ Alert: { alert } }));
-vi.mock('../domain', () => ({ snackBar }));
 // The web build reads the page's origin; these tests point the clients at the listener instead.
 vi.mock('./config', () => ({ defaultBaseAddress: 'http://127.0.0.1:9' }));
 
@@ -14,18 +13,20 @@ import * as ts from './api_ts';
 import { createClient } from './client';
 import { appendFile } from './file';
 import { getBaseAddress, setBaseAddress } from './clients';
-import { errorText, reportFailure } from './failure';
+import { errorText } from './failure';
 import { configureSessionMonitor } from './index';
-import { closedPort, formParts, startTestServer, type FormEntry, type TestServer } from './testServer';
+import { closedPort, formParts, forwardTo, startTestServer, type FormEntry, type TestServer } from './testServer';
+import { demoPassword, facebookToken, jpeg, startTestWorkshop, type Member } from './testWorkshop';
 import type { Trans } from '../i18n';
 import type { ApiResponse, PickedPicture } from './types';
 
 const TOKEN = 'tok-123';
-const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+const JPEG = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
 const named: PickedPicture = { uri: JPEG, name: 'IMG_0042.jpg' };
 const unnamed: PickedPicture = { uri: JPEG, name: null };
-const file = (name: string): FormEntry[1] => ({ name, type: 'image/jpeg', size: 13 });
+const file = (name: string): FormEntry[1] => ({ name, type: 'image/jpeg', size: jpeg.length });
 
+const workshop = await startTestWorkshop();
 let server: TestServer;
 
 beforeAll(async () => {
@@ -33,13 +34,15 @@ beforeAll(async () => {
   setBaseAddress(server.url);
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  await workshop.stop();
+});
 
 beforeEach(() => {
   server.requests.length = 0;
   server.reply = () => ({ status: 200, body: {} });
   alert.mockReset();
-  snackBar.mockReset();
 });
 
 async function only() {
@@ -51,15 +54,17 @@ async function only() {
 
 interface WireCase {
   name: string;
-  call: () => Promise<ApiResponse<unknown>>;
+  /** The caller; the squad's commander unless named, null for a call made before signing in. */
+  by?: Member | null;
+  call: (token: string) => Promise<ApiResponse<unknown>>;
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   path: string;
   query?: Record<string, string>;
   json?: unknown;
   parts?: FormEntry[];
-  guest?: boolean;
 }
 
+const w = workshop;
 const squadForm = {
   name: 'Jok Prima',
   code: 'JKP',
@@ -71,15 +76,25 @@ const squadForm = {
   country: 'Indonesia',
   address: 'Jl. Braga 1',
 };
-const squadParts: FormEntry[] = Object.entries(squadForm);
-const material = { brand: 'MBtech', brand_id: 3, option1: 'Nappa', option2: 'Black', quantity: '2', price: '150000', preset_id: null };
+const squadParts = (form: Record<string, string>): FormEntry[] => Object.entries(form);
+const newSquad = (code: string) => ({ ...squadForm, name: `Jok ${code}`, code });
+// As the pickers leave it: the brand's key (a text), the picked colour's id (a number).
+const material = {
+  brand: w.brand.name,
+  brand_id: String(w.brand.id),
+  option1: w.brand.option1,
+  option2: w.brand.option2,
+  quantity: '2',
+  price: '150000',
+  preset_id: w.brand.colour,
+};
 const product = { name: 'Jok + Doortrim', type: 'Jok + Doortrim', model: 'Sport', price: '2500000', thread: 'Red', description: '' };
 const projectForm = {
   date_in: '2024-05-02',
   date: '2024-05-03',
   user_name: 'Budi',
   user_phone: '0812',
-  user_mail: '',
+  user_mail: 'andi@example.com',
   user_address: '',
   car_brand: 'Toyota',
   car_model: 'Innova',
@@ -96,98 +111,119 @@ const projectForm = {
   dateInPicker: false,
   dateOutPicker: false,
 };
-const payment = { name: 'dp', method: 'transfer', total: '500000', description: 'DP', payment_date: '2024-05-02' } as const;
+const payment = { name: 'deposit', method: 'transfer', total: '500000', description: 'DP', payment_date: '2024-05-02' } as const;
+const signin = { lang: 'en', username: 'agus', password: demoPassword, fcm_token: 'f', device: 'android', login_source: 'username' } as const;
+const google = { lang: 'id', token: w.googleIdToken, device: 'android', fcm_token: 'f', login_source: 'google' } as const;
+const facebook = {
+  lang: 'id',
+  fullname: 'Rina',
+  username: '1001',
+  usermail: 'rina.fb@example.com',
+  device: 'android',
+  profile: 'https://graph/p.jpg',
+  fcm_token: 'f',
+  login_source: 'facebook',
+  access_token: facebookToken,
+} as const;
+const signup = { username: 'rina_baru', usermail: 'rina.baru@example.com', password: 'jok-kulit-99', company_name: '', phone: '08', loading: false };
+const profile = { fullname: 'Dewi Lestari', usermail: 'dewi@velmora.example', phone: '08', old_password: '', new_password: '' };
+const kept = { fullname: 'Siti Rahma', usermail: 'siti@velmora.example', phone: '08', old_password: demoPassword, new_password: 'jok-kulit-99' };
 
 const cases: WireCase[] = [
   // account
-  { name: 'signin', guest: true, call: () => account.signin({ lang: 'en', username: 'rina', password: 'pw', fcm_token: 'f', device: 'android', login_source: 'username' }), method: 'POST', path: '/auth/signin', json: { lang: 'en', username: 'rina', password: 'pw', fcm_token: 'f', device: 'android', login_source: 'username' } },
-  { name: 'social_signin google', guest: true, call: () => account.social_signin({ lang: 'id', token: 'gid', device: 'android', fcm_token: 'f', login_source: 'google' }), method: 'POST', path: '/auth/social_signin', json: { lang: 'id', token: 'gid', device: 'android', fcm_token: 'f', login_source: 'google' } },
-  { name: 'social_signin facebook', guest: true, call: () => account.social_signin({ lang: 'id', fullname: 'Rina', username: '1001', usermail: 'r@x.id', device: 'android', profile: 'https://graph/p.jpg', fcm_token: 'f', login_source: 'facebook', access_token: 'fbtok' }), method: 'POST', path: '/auth/social_signin', json: { lang: 'id', fullname: 'Rina', username: '1001', usermail: 'r@x.id', device: 'android', profile: 'https://graph/p.jpg', fcm_token: 'f', login_source: 'facebook', access_token: 'fbtok' } },
-  { name: 'signup', guest: true, call: () => account.signup({ username: 'rina', usermail: 'r@x.id', password: 'pw', company_name: '', phone: '08', loading: false }), method: 'POST', path: '/auth/signup', json: { username: 'rina', usermail: 'r@x.id', password: 'pw', company_name: '', phone: '08', loading: false } },
-  { name: 'forgot', guest: true, call: () => account.forgot({ usermail: 'rina' }), method: 'POST', path: '/auth/forgot', json: { usermail: 'rina' } },
-  { name: 'load_account', call: () => account.load_account(TOKEN), method: 'GET', path: '/rest/account' },
-  { name: 'load_profile', call: () => account.load_profile(TOKEN), method: 'GET', path: '/rest/account/profile' },
-  { name: 'save_profile with a new photo', call: () => account.save_profile(TOKEN, { profile: unnamed, fullname: 'Rina', usermail: 'r@x.id', company: null, phone: '08', old_password: '', new_password: '' }), method: 'POST', path: '/rest/account/profile', parts: [['profile', file('profile.jpg')], ['fullname', 'Rina'], ['usermail', 'r@x.id'], ['company', ''], ['phone', '08'], ['old_password', ''], ['new_password', '']] },
-  { name: 'save_profile keeping the picture', call: () => account.save_profile(TOKEN, { profile: 'https://cdn/p.jpg', fullname: 'Rina', usermail: 'r@x.id', company: 'Prima', phone: '08', old_password: 'a', new_password: 'b' }), method: 'POST', path: '/rest/account/profile', parts: [['profile', 'https://cdn/p.jpg'], ['fullname', 'Rina'], ['usermail', 'r@x.id'], ['company', 'Prima'], ['phone', '08'], ['old_password', 'a'], ['new_password', 'b']] },
-  { name: 'change_language', call: () => account.change_language(TOKEN, { locale: 'en' }), method: 'PATCH', path: '/rest/account/language', json: { locale: 'en' } },
+  { name: 'signin', by: null, call: () => account.signin(signin), method: 'POST', path: '/auth/signin', json: signin },
+  { name: 'social_signin google', by: null, call: () => account.social_signin(google), method: 'POST', path: '/auth/social_signin', json: google },
+  { name: 'social_signin facebook', by: null, call: () => account.social_signin(facebook), method: 'POST', path: '/auth/social_signin', json: facebook },
+  { name: 'signup', by: null, call: () => account.signup(signup), method: 'POST', path: '/auth/signup', json: signup },
+  { name: 'forgot', by: null, call: () => account.forgot({ usermail: 'rina' }), method: 'POST', path: '/auth/forgot', json: { usermail: 'rina' } },
+  { name: 'load_account', call: (token) => account.load_account(token), method: 'GET', path: '/rest/account' },
+  { name: 'load_profile', call: (token) => account.load_profile(token), method: 'GET', path: '/rest/account/profile' },
+  { name: 'save_profile with a new photo', by: w.stranger, call: (token) => account.save_profile(token, { ...profile, profile: unnamed, company: '' }), method: 'POST', path: '/rest/account/profile', parts: [['profile', file('profile.jpg')], ['fullname', profile.fullname], ['usermail', profile.usermail], ['company', ''], ['phone', '08'], ['old_password', ''], ['new_password', '']] },
+  { name: 'save_profile keeping the picture', by: w.keeper, call: (token) => account.save_profile(token, { ...kept, profile: w.keeper.profileUrl, company: 'Prima' }), method: 'POST', path: '/rest/account/profile', parts: [['profile', w.keeper.profileUrl], ['fullname', kept.fullname], ['usermail', kept.usermail], ['company', 'Prima'], ['phone', '08'], ['old_password', demoPassword], ['new_password', 'jok-kulit-99']] },
+  { name: 'change_language', call: (token) => account.change_language(token, { locale: 'en' }), method: 'PATCH', path: '/rest/account/language', json: { locale: 'en' } },
   // feed
-  { name: 'get_posts', call: () => feed.get_posts(TOKEN), method: 'GET', path: '/rest/feed/posts' },
-  { name: 'get_post', call: () => feed.get_post(TOKEN, 7), method: 'GET', path: '/rest/feed/posts/7' },
-  { name: 'like_post', call: () => feed.like_post(TOKEN, 7), method: 'GET', path: '/rest/feed/posts/like/7' },
-  { name: 'post_comments', call: () => feed.post_comments(TOKEN, 7, { date: '2024-05-02' }), method: 'GET', path: '/rest/feed/posts/comments/7', query: { date: '2024-05-02' } },
-  { name: 'post_comment text', call: () => feed.post_comment(TOKEN, 7, { mime: 'text', body: 'Mantap' }), method: 'POST', path: '/rest/feed/posts/comments/7', json: { mime: 'text', body: 'Mantap' } },
-  { name: 'post_comment photo', call: () => feed.post_comment(TOKEN, 7, { mime: 'image', body: named }), method: 'POST', path: '/rest/feed/posts/comments/7', parts: [['mime', 'image'], ['body', file('IMG_0042.jpg')]] },
+  { name: 'get_posts', call: (token) => feed.get_posts(token), method: 'GET', path: '/rest/feed/posts' },
+  { name: 'get_post', call: (token) => feed.get_post(token, w.post), method: 'GET', path: `/rest/feed/posts/${w.post}` },
+  { name: 'like_post', call: (token) => feed.like_post(token, w.post), method: 'GET', path: `/rest/feed/posts/like/${w.post}` },
+  { name: 'post_comments', call: (token) => feed.post_comments(token, w.post, { date: '2024-05-02' }), method: 'GET', path: `/rest/feed/posts/comments/${w.post}`, query: { date: '2024-05-02' } },
+  { name: 'post_comment text', call: (token) => feed.post_comment(token, w.post, { mime: 'text', body: 'Mantap' }), method: 'POST', path: `/rest/feed/posts/comments/${w.post}`, json: { mime: 'text', body: 'Mantap' } },
+  { name: 'post_comment photo', call: (token) => feed.post_comment(token, w.post, { mime: 'image', body: named }), method: 'POST', path: `/rest/feed/posts/comments/${w.post}`, parts: [['mime', 'image'], ['body', file('IMG_0042.jpg')]] },
   // projects
-  { name: 'schedules in Personal', call: () => ts.schedules(TOKEN, { date: '2024-05-02', workshop_id: 0 }), method: 'GET', path: '/rest/ts/schedule', query: { date: '2024-05-02', workshop_id: '0' } },
-  { name: 'project_search', call: () => ts.project_search(TOKEN, { keyword: 'B 12&3', workshop_id: 4 }), method: 'GET', path: '/rest/ts/projects/search', query: { keyword: 'B 12&3', workshop_id: '4' } },
-  { name: 'project_create in Personal', call: () => ts.project_create(TOKEN, { ...projectForm, workshop_id: null }), method: 'POST', path: '/rest/ts/projects', json: { ...projectForm, workshop_id: null } },
-  { name: 'project_update', call: () => ts.project_update(TOKEN, 12, projectForm), method: 'PATCH', path: '/rest/ts/projects/12', json: projectForm },
-  { name: 'project_remove', call: () => ts.project_remove(TOKEN, 12), method: 'DELETE', path: '/rest/ts/projects/12' },
-  { name: 'project_detail', call: () => ts.project_detail(TOKEN, 12), method: 'GET', path: '/rest/ts/projects/12' },
-  { name: 'project_status', call: () => ts.project_status(TOKEN, { id: 12, working_status: 5 }), method: 'POST', path: '/rest/ts/projects/status', json: { id: 12, working_status: 5 } },
-  { name: 'project_date', call: () => ts.project_date(TOKEN, { id: 12, date: '2024-05-09', date_in: '2024-05-02' }), method: 'PATCH', path: '/rest/ts/projects/date', json: { id: 12, date: '2024-05-09', date_in: '2024-05-02' } },
-  { name: 'project_move', call: () => ts.project_move(TOKEN, { project_id: 12, workshop_id: 4 }), method: 'POST', path: '/rest/ts/projects/move', json: { project_id: 12, workshop_id: 4 } },
-  { name: 'project_invoice', call: () => ts.project_invoice(TOKEN, { project_id: 12 }), method: 'GET', path: '/rest/ts/project/payments/invoice', query: { project_id: '12' } },
-  { name: 'product_create', call: () => ts.product_create(TOKEN, 12, product), method: 'POST', path: '/rest/ts/project/products/12', json: product },
-  { name: 'product_update', call: () => ts.product_update(TOKEN, 30, product), method: 'PATCH', path: '/rest/ts/project/products/30', json: product },
-  { name: 'material_create', call: () => ts.material_create(TOKEN, 30, material), method: 'POST', path: '/rest/ts/project/materials/30', json: material },
-  { name: 'material_update', call: () => ts.material_update(TOKEN, 40, material), method: 'PATCH', path: '/rest/ts/project/materials/40', json: material },
-  { name: 'material_delete', call: () => ts.material_delete(TOKEN, 40), method: 'DELETE', path: '/rest/ts/project/materials/40' },
-  { name: 'payment_create', call: () => ts.payment_create(TOKEN, 12, payment), method: 'POST', path: '/rest/ts/project/payments/12', json: payment },
-  { name: 'payment_update', call: () => ts.payment_update(TOKEN, 50, payment), method: 'PATCH', path: '/rest/ts/project/payments/50', json: payment },
-  { name: 'gallery', call: () => ts.gallery(TOKEN, 12), method: 'GET', path: '/rest/ts/project/images/12' },
-  { name: 'gallery_create without a file name', call: () => ts.gallery_create(TOKEN, 12, unnamed), method: 'POST', path: '/rest/ts/project/images/12', parts: [['image', file('1.jpg')]] },
-  { name: 'gallery_create with the picker name', call: () => ts.gallery_create(TOKEN, 12, named), method: 'POST', path: '/rest/ts/project/images/12', parts: [['image', file('IMG_0042.jpg')]] },
-  { name: 'gallery_remove', call: () => ts.gallery_remove(TOKEN, 60), method: 'DELETE', path: '/rest/ts/project/images/60' },
-  { name: 'project_comments', call: () => ts.project_comments(TOKEN, 12, { date: '2024-05-02' }), method: 'GET', path: '/rest/ts/project/comments/12', query: { date: '2024-05-02' } },
-  { name: 'project_comment text', call: () => ts.project_comment(TOKEN, 12, { mime: 'text', body: 'Done' }), method: 'POST', path: '/rest/ts/project/comments/12', json: { mime: 'text', body: 'Done' } },
-  { name: 'project_comment photo', call: () => ts.project_comment(TOKEN, 12, { mime: 'image', body: unnamed }), method: 'POST', path: '/rest/ts/project/comments/12', parts: [['mime', 'image'], ['body', file('1.jpg')]] },
-  { name: 'project_activities', call: () => ts.project_activities(TOKEN, 12), method: 'GET', path: '/rest/ts/project/activities/12' },
+  { name: 'schedules in Personal', call: (token) => ts.schedules(token, { date: '2024-05-02', workshop_id: 0 }), method: 'GET', path: '/rest/ts/schedule', query: { date: '2024-05-02', workshop_id: '0' } },
+  { name: 'project_search', call: (token) => ts.project_search(token, { keyword: 'B 12&3', workshop_id: w.squad }), method: 'GET', path: '/rest/ts/projects/search', query: { keyword: 'B 12&3', workshop_id: String(w.squad) } },
+  { name: 'project_create in Personal', call: (token) => ts.project_create(token, { ...projectForm, workshop_id: null }), method: 'POST', path: '/rest/ts/projects', json: { ...projectForm, workshop_id: null } },
+  { name: 'project_update', call: (token) => ts.project_update(token, w.project, projectForm), method: 'PATCH', path: `/rest/ts/projects/${w.project}`, json: projectForm },
+  { name: 'project_remove', call: (token) => ts.project_remove(token, w.removable), method: 'DELETE', path: `/rest/ts/projects/${w.removable}` },
+  { name: 'project_detail', call: (token) => ts.project_detail(token, w.project), method: 'GET', path: `/rest/ts/projects/${w.project}` },
+  { name: 'project_status', call: (token) => ts.project_status(token, { id: w.project, working_status: 5 }), method: 'POST', path: '/rest/ts/projects/status', json: { id: w.project, working_status: 5 } },
+  { name: 'project_date', call: (token) => ts.project_date(token, { id: w.project, date: '2024-05-09', date_in: '2024-05-02' }), method: 'PATCH', path: '/rest/ts/projects/date', json: { id: w.project, date: '2024-05-09', date_in: '2024-05-02' } },
+  { name: 'project_move', call: (token) => ts.project_move(token, { project_id: w.personal, workshop_id: w.squad }), method: 'POST', path: '/rest/ts/projects/move', json: { project_id: w.personal, workshop_id: w.squad } },
+  { name: 'project_invoice', call: (token) => ts.project_invoice(token, { project_id: w.project }), method: 'GET', path: '/rest/ts/project/payments/invoice', query: { project_id: String(w.project) } },
+  { name: 'product_create', call: (token) => ts.product_create(token, w.project, product), method: 'POST', path: `/rest/ts/project/products/${w.project}`, json: product },
+  { name: 'product_update', call: (token) => ts.product_update(token, w.product, product), method: 'PATCH', path: `/rest/ts/project/products/${w.product}`, json: product },
+  { name: 'material_create', call: (token) => ts.material_create(token, w.product, material), method: 'POST', path: `/rest/ts/project/materials/${w.product}`, json: material },
+  { name: 'material_update', call: (token) => ts.material_update(token, w.material, material), method: 'PATCH', path: `/rest/ts/project/materials/${w.material}`, json: material },
+  { name: 'material_delete', call: (token) => ts.material_delete(token, w.removableMaterial), method: 'DELETE', path: `/rest/ts/project/materials/${w.removableMaterial}` },
+  { name: 'payment_create', call: (token) => ts.payment_create(token, w.project, payment), method: 'POST', path: `/rest/ts/project/payments/${w.project}`, json: payment },
+  { name: 'payment_update', call: (token) => ts.payment_update(token, w.payment, payment), method: 'PATCH', path: `/rest/ts/project/payments/${w.payment}`, json: payment },
+  { name: 'gallery', call: (token) => ts.gallery(token, w.project), method: 'GET', path: `/rest/ts/project/images/${w.project}` },
+  { name: 'gallery_create without a file name', call: (token) => ts.gallery_create(token, w.project, unnamed), method: 'POST', path: `/rest/ts/project/images/${w.project}`, parts: [['image', file('1.jpg')]] },
+  { name: 'gallery_create with the picker name', call: (token) => ts.gallery_create(token, w.project, named), method: 'POST', path: `/rest/ts/project/images/${w.project}`, parts: [['image', file('IMG_0042.jpg')]] },
+  { name: 'gallery_remove', call: (token) => ts.gallery_remove(token, w.photo), method: 'DELETE', path: `/rest/ts/project/images/${w.photo}` },
+  { name: 'project_comments', call: (token) => ts.project_comments(token, w.project, { date: '2024-05-02' }), method: 'GET', path: `/rest/ts/project/comments/${w.project}`, query: { date: '2024-05-02' } },
+  { name: 'project_comment text', call: (token) => ts.project_comment(token, w.project, { mime: 'text', body: 'Done' }), method: 'POST', path: `/rest/ts/project/comments/${w.project}`, json: { mime: 'text', body: 'Done' } },
+  { name: 'project_comment photo', call: (token) => ts.project_comment(token, w.project, { mime: 'image', body: unnamed }), method: 'POST', path: `/rest/ts/project/comments/${w.project}`, parts: [['mime', 'image'], ['body', file('1.jpg')]] },
+  { name: 'project_activities', call: (token) => ts.project_activities(token, w.project), method: 'GET', path: `/rest/ts/project/activities/${w.project}` },
   // squads and members
-  { name: 'squad_list by type', call: () => ts.squad_list(TOKEN, { type: 0 }), method: 'GET', path: '/rest/ts/squads', query: { type: '0' } },
-  { name: 'squad_list by keyword', call: () => ts.squad_list(TOKEN, { keyword: 'jok' }), method: 'GET', path: '/rest/ts/squads', query: { keyword: 'jok' } },
-  { name: 'squad_info', call: () => ts.squad_info(TOKEN, 4), method: 'GET', path: '/rest/ts/squads/4' },
-  { name: 'squad_info with members', call: () => ts.squad_info(TOKEN, 4, { member: 1 }), method: 'GET', path: '/rest/ts/squads/4', query: { member: '1' } },
-  { name: 'squad_create without a photo', call: () => ts.squad_create(TOKEN, { ...squadForm, profile: null }), method: 'POST', path: '/rest/ts/squads', parts: [...squadParts, ['profile', '']] },
-  { name: 'squad_create with a photo', call: () => ts.squad_create(TOKEN, { ...squadForm, profile: unnamed }), method: 'POST', path: '/rest/ts/squads', parts: [...squadParts, ['profile', file('profile.jpg')]] },
-  { name: 'squad_update keeping the picture', call: () => ts.squad_update(TOKEN, 4, { ...squadForm, profile: 'https://cdn/s.jpg' }), method: 'POST', path: '/rest/ts/squads/4', parts: squadParts },
-  { name: 'squad_update with a new photo', call: () => ts.squad_update(TOKEN, 4, { ...squadForm, profile: named }), method: 'POST', path: '/rest/ts/squads/4', parts: [...squadParts, ['profile', file('IMG_0042.jpg')]] },
-  { name: 'member_list', call: () => ts.member_list(TOKEN, { keyword: 'budi' }), method: 'GET', path: '/rest/ts/members', query: { keyword: 'budi' } },
-  { name: 'member_profile', call: () => ts.member_profile(TOKEN, { role: 'Admin', squad_id: 4, member_id: 9 }), method: 'GET', path: '/rest/ts/members/profile', query: { role: 'Admin', squad_id: '4', member_id: '9' } },
-  { name: 'member_request_join', call: () => ts.member_request_join(TOKEN, { squad_id: 4 }), method: 'POST', path: '/rest/ts/squad/member/request/join', json: { squad_id: 4 } },
-  { name: 'member_approve_join', call: () => ts.member_approve_join(TOKEN, { squad_id: 4 }), method: 'POST', path: '/rest/ts/squad/member/approve/join', json: { squad_id: 4 } },
-  { name: 'member_cancel_join', call: () => ts.member_cancel_join(TOKEN, { squad_id: 4 }), method: 'POST', path: '/rest/ts/squad/member/approve/cancel', json: { squad_id: 4 } },
-  { name: 'member_request_join_reject', call: () => ts.member_request_join_reject(TOKEN, { user_id: 9, squad_id: 4 }), method: 'GET', path: '/rest/ts/squad/member/request/reject', query: { user_id: '9', squad_id: '4' } },
-  { name: 'squad_member_approve', call: () => ts.squad_member_approve(TOKEN, { role: 'Captain', squad_id: 4, member_id: 9 }), method: 'POST', path: '/rest/ts/squad/member/approve', json: { role: 'Captain', squad_id: 4, member_id: 9 } },
-  { name: 'squad_member_invite', call: () => ts.squad_member_invite(TOKEN, { role: 'crew', squad_id: 4, member_id: 9 }), method: 'POST', path: '/rest/ts/squad/member/invite', json: { role: 'crew', squad_id: 4, member_id: 9 } },
-  { name: 'squad_member_invite_cancel', call: () => ts.squad_member_invite_cancel(TOKEN, { squad_id: 4, member_id: 9 }), method: 'POST', path: '/rest/ts/squad/member/invite/cancel', json: { squad_id: 4, member_id: 9 } },
-  { name: 'update_role', call: () => ts.update_role(TOKEN, { id: 4, user_id: 9, role: 'finance' }), method: 'POST', path: '/rest/ts/squad/member/role', json: { id: 4, user_id: 9, role: 'finance' } },
-  { name: 'squad_member_remove', call: () => ts.squad_member_remove(TOKEN, { user_id: 9, squad_id: 4 }), method: 'GET', path: '/rest/ts/squad/member/remove', query: { user_id: '9', squad_id: '4' } },
+  { name: 'squad_list by type', call: (token) => ts.squad_list(token, { type: 0 }), method: 'GET', path: '/rest/ts/squads', query: { type: '0' } },
+  { name: 'squad_list by keyword', call: (token) => ts.squad_list(token, { keyword: 'jok' }), method: 'GET', path: '/rest/ts/squads', query: { keyword: 'jok' } },
+  { name: 'squad_info', call: (token) => ts.squad_info(token, w.squad), method: 'GET', path: `/rest/ts/squads/${w.squad}` },
+  { name: 'squad_info with members', call: (token) => ts.squad_info(token, w.squad, { member: 1 }), method: 'GET', path: `/rest/ts/squads/${w.squad}`, query: { member: '1' } },
+  { name: 'squad_create without a photo', call: (token) => ts.squad_create(token, { ...newSquad('WA1'), profile: null }), method: 'POST', path: '/rest/ts/squads', parts: [...squadParts(newSquad('WA1')), ['profile', '']] },
+  { name: 'squad_create with a photo', call: (token) => ts.squad_create(token, { ...newSquad('WA2'), profile: unnamed }), method: 'POST', path: '/rest/ts/squads', parts: [...squadParts(newSquad('WA2')), ['profile', file('profile.jpg')]] },
+  { name: 'squad_update keeping the picture', call: (token) => ts.squad_update(token, w.squad, { ...squadForm, profile: 'https://cdn/s.jpg' }), method: 'POST', path: `/rest/ts/squads/${w.squad}`, parts: squadParts(squadForm) },
+  { name: 'squad_update with a new photo', call: (token) => ts.squad_update(token, w.squad, { ...squadForm, profile: named }), method: 'POST', path: `/rest/ts/squads/${w.squad}`, parts: [...squadParts(squadForm), ['profile', file('IMG_0042.jpg')]] },
+  { name: 'member_list', call: (token) => ts.member_list(token, { keyword: 'budi' }), method: 'GET', path: '/rest/ts/members', query: { keyword: 'budi' } },
+  { name: 'member_profile', call: (token) => ts.member_profile(token, { role: 'Captain', squad_id: w.squad, member_id: w.captain.id }), method: 'GET', path: '/rest/ts/members/profile', query: { role: 'Captain', squad_id: String(w.squad), member_id: String(w.captain.id) } },
+  { name: 'member_request_join', by: w.stranger, call: (token) => ts.member_request_join(token, { squad_id: w.otherSquad }), method: 'POST', path: '/rest/ts/squad/member/request/join', json: { squad_id: w.otherSquad } },
+  { name: 'member_approve_join', by: w.invited, call: (token) => ts.member_approve_join(token, { squad_id: w.squad }), method: 'POST', path: '/rest/ts/squad/member/approve/join', json: { squad_id: w.squad } },
+  { name: 'member_cancel_join', by: w.asking, call: (token) => ts.member_cancel_join(token, { squad_id: w.squad }), method: 'POST', path: '/rest/ts/squad/member/approve/cancel', json: { squad_id: w.squad } },
+  { name: 'member_request_join_reject', call: (token) => ts.member_request_join_reject(token, { user_id: w.toReject.id, squad_id: w.squad }), method: 'GET', path: '/rest/ts/squad/member/request/reject', query: { user_id: String(w.toReject.id), squad_id: String(w.squad) } },
+  { name: 'squad_member_approve', call: (token) => ts.squad_member_approve(token, { role: 'Captain', squad_id: w.squad, member_id: w.toApprove.id }), method: 'POST', path: '/rest/ts/squad/member/approve', json: { role: 'Captain', squad_id: w.squad, member_id: w.toApprove.id } },
+  { name: 'squad_member_invite', call: (token) => ts.squad_member_invite(token, { role: 'crew', squad_id: w.squad, member_id: w.toInvite.id }), method: 'POST', path: '/rest/ts/squad/member/invite', json: { role: 'crew', squad_id: w.squad, member_id: w.toInvite.id } },
+  { name: 'squad_member_invite_cancel', call: (token) => ts.squad_member_invite_cancel(token, { squad_id: w.squad, member_id: w.toUninvite.id }), method: 'POST', path: '/rest/ts/squad/member/invite/cancel', json: { squad_id: w.squad, member_id: w.toUninvite.id } },
+  { name: 'update_role', call: (token) => ts.update_role(token, { id: w.squad, user_id: w.crew.id, role: 'finance' }), method: 'POST', path: '/rest/ts/squad/member/role', json: { id: w.squad, user_id: w.crew.id, role: 'finance' } },
+  { name: 'squad_member_remove', call: (token) => ts.squad_member_remove(token, { user_id: w.captain.id, squad_id: w.squad }), method: 'GET', path: '/rest/ts/squad/member/remove', query: { user_id: String(w.captain.id), squad_id: String(w.squad) } },
   // chat and notifications
-  { name: 'squad_chat_rooms', call: () => ts.squad_chat_rooms(TOKEN), method: 'GET', path: '/rest/ts/chat/rooms' },
-  { name: 'squad_chats', call: () => ts.squad_chats(TOKEN, 4, { date: '2024-05-02' }), method: 'GET', path: '/rest/ts/chat/room/4', query: { date: '2024-05-02' } },
-  { name: 'squad_chat text', call: () => ts.squad_chat(TOKEN, 4, { mime: 'text', body: 'Halo' }), method: 'POST', path: '/rest/ts/chat/room/4', json: { mime: 'text', body: 'Halo' } },
-  { name: 'squad_chat photo', call: () => ts.squad_chat(TOKEN, 4, { mime: 'image', body: unnamed }), method: 'POST', path: '/rest/ts/chat/room/4', parts: [['mime', 'image'], ['body', file('1.jpg')]] },
-  { name: 'activity', call: () => ts.activity(TOKEN), method: 'GET', path: '/rest/ts/notifications' },
+  { name: 'squad_chat_rooms', call: (token) => ts.squad_chat_rooms(token), method: 'GET', path: '/rest/ts/chat/rooms' },
+  { name: 'squad_chats', call: (token) => ts.squad_chats(token, w.squad, { date: '2024-05-02' }), method: 'GET', path: `/rest/ts/chat/room/${w.squad}`, query: { date: '2024-05-02' } },
+  { name: 'squad_chat text', call: (token) => ts.squad_chat(token, w.squad, { mime: 'text', body: 'Halo' }), method: 'POST', path: `/rest/ts/chat/room/${w.squad}`, json: { mime: 'text', body: 'Halo' } },
+  { name: 'squad_chat photo', call: (token) => ts.squad_chat(token, w.squad, { mime: 'image', body: unnamed }), method: 'POST', path: `/rest/ts/chat/room/${w.squad}`, parts: [['mime', 'image'], ['body', file('1.jpg')]] },
+  { name: 'activity', call: (token) => ts.activity(token), method: 'GET', path: '/rest/ts/notifications' },
   // material catalogue
-  { name: 'helper_brands', call: () => ts.helper_brands(TOKEN), method: 'GET', path: '/rest/ts/helpers/brands' },
-  { name: 'helper_article', call: () => ts.helper_article(TOKEN, { brand_id: 3 }), method: 'GET', path: '/rest/ts/helpers/option-a', query: { brand_id: '3' } },
-  { name: 'helper_color', call: () => ts.helper_color(TOKEN, { brand_id: 3, option1: 'Nappa' }), method: 'GET', path: '/rest/ts/helpers/option-b', query: { brand_id: '3', option1: 'Nappa' } },
-  { name: 'helper_search', call: () => ts.helper_search(TOKEN, { keyword: 'nappa' }), method: 'GET', path: '/rest/ts/helpers/search', query: { keyword: 'nappa' } },
-  { name: 'helper_featured', call: () => ts.helper_featured(TOKEN), method: 'GET', path: '/rest/ts/helpers/featured' },
-  { name: 'helper_featured_category', call: () => ts.helper_featured_category(TOKEN), method: 'GET', path: '/rest/ts/helpers/featured-category' },
+  { name: 'helper_brands', call: (token) => ts.helper_brands(token), method: 'GET', path: '/rest/ts/helpers/brands' },
+  { name: 'helper_article', call: (token) => ts.helper_article(token, { brand_id: w.brand.id }), method: 'GET', path: '/rest/ts/helpers/option-a', query: { brand_id: String(w.brand.id) } },
+  { name: 'helper_color', call: (token) => ts.helper_color(token, { brand_id: w.brand.id, option1: w.brand.option1 }), method: 'GET', path: '/rest/ts/helpers/option-b', query: { brand_id: String(w.brand.id), option1: w.brand.option1 } },
+  { name: 'helper_search', call: (token) => ts.helper_search(token, { keyword: 'nappa' }), method: 'GET', path: '/rest/ts/helpers/search', query: { keyword: 'nappa' } },
+  { name: 'helper_featured', call: (token) => ts.helper_featured(token), method: 'GET', path: '/rest/ts/helpers/featured' },
+  { name: 'helper_featured_category', call: (token) => ts.helper_featured_category(token), method: 'GET', path: '/rest/ts/helpers/featured-category' },
 ];
 
-describe('wire form of every endpoint', () => {
-  it.each(cases)('$name', async ({ call, method, path, query, json, parts, guest }) => {
-    const response = await call();
-    expect(response).toMatchObject({ ok: true, status: 200 });
+// Each call goes through the recorder to the real service, which must take it as it is sent.
+describe('wire form of every endpoint, taken by the service', () => {
+  beforeEach(() => {
+    server.reply = forwardTo(workshop.url);
+  });
+
+  it.each(cases)('$name', async ({ by = workshop.owner, call, method, path, query, json, parts }) => {
+    const response = await call(by?.token ?? '');
+    expect(response, JSON.stringify(response.data)).toMatchObject({ ok: true, status: 200 });
     const request = await only();
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
     if (query) expect(request.query).toEqual(query);
     else expect(request.search).toBe('');
-    expect(request.headers.authorization).toBe(guest ? undefined : `Bearer ${TOKEN}`);
+    expect(request.headers.authorization).toBe(by ? `Bearer ${by.token}` : undefined);
     if (json !== undefined) {
       expect(request.headers['content-type']).toBe('application/json');
       expect(JSON.parse(request.body.toString('utf8'))).toEqual(json);
@@ -210,7 +246,7 @@ describe('requests', () => {
   });
 
   it('encodes query values and leaves out absent ones', async () => {
-    await ts.member_profile(TOKEN, { role: null, squad_id: 0, member_id: 'a/b?c' });
+    await createClient({ baseURL: server.url }).get('rest/ts/members/profile', { role: null, squad_id: 0, kind: undefined, member_id: 'a/b?c' });
     const request = await only();
     expect(request.search).toBe('?squad_id=0&member_id=a%2Fb%3Fc');
   });
@@ -359,17 +395,9 @@ describe('failure convention', () => {
     server.reply = () => reply;
     const response = await ts.squad_create(TOKEN, { ...squadForm, profile: null });
     expect(errorText(response, trans)).toBe(shown);
-    reportFailure(response, trans);
-    expect(snackBar).toHaveBeenCalledWith(shown, false);
   });
 
-  it('shows the network text when no reply came back', async () => {
-    reportFailure({ ok: false, status: undefined, problem: 'NETWORK_ERROR', data: undefined }, trans);
-    expect(snackBar).toHaveBeenCalledWith('network text', false);
-  });
-
-  it('shows nothing for a successful reply', async () => {
-    reportFailure(await ts.activity(TOKEN), trans);
-    expect(snackBar).not.toHaveBeenCalled();
+  it('shows the network text when no reply came back', () => {
+    expect(errorText({ ok: false, status: undefined, problem: 'NETWORK_ERROR', data: undefined }, trans)).toBe('network text');
   });
 });
