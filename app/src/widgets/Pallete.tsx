@@ -1,8 +1,9 @@
+import { colorTags } from '@velmora/common/vocabulary';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { color as theme } from '../theme/color';
 
 /** The project colour tags, in the order they are offered; the first is the accent gold. */
-export const palette = ['#e7b26c', '#ef5350', '#ab47bc', '#5c6bc0', '#29b6f6', '#66bb6a', '#bdbdbd'] as const;
+export const palette = colorTags;
 
 export interface PalleteProps {
   /** The chosen value; a white frame marks the swatch equal to it. */

@@ -1,3 +1,5 @@
+import { paymentMethodTerms, paymentTypeTerms, termName } from '@velmora/common/vocabulary';
+
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Whole Rupiah as the app shows them: "Rp. 1.500.000", "Rp. -250.000". */
@@ -18,31 +20,14 @@ export function displayDate(date: string): string {
   return `${match[3]} ${month} ${match[1]}`;
 }
 
-const paymentTypes = new Map([
-  ['discount', 'Discount'],
-  ['deposit', 'Deposit'],
-  ['dp', 'Down payment'],
-  ['settlement', 'Settlement'],
-]);
-
-const paymentMethods = new Map([
-  ['cash', 'Cash'],
-  ['transfer', 'Transfer'],
-  ['debit', 'Debit'],
-  ['cc', 'Credit Card'],
-  ['blibli', 'BliBli'],
-  ['instalment', 'Instalment'],
-  ['instalment_zero', 'Instalment 0%'],
-]);
-
 /** The English name of a payment type id; an unknown id is shown as it stands. */
 export function paymentTypeName(id: string): string {
-  return paymentTypes.get(id) ?? id;
+  return termName(paymentTypeTerms, id, 'en') ?? id;
 }
 
 /** The English name of a payment method id; an unknown id is shown as it stands. */
 export function paymentMethodName(id: string): string {
-  return paymentMethods.get(id) ?? id;
+  return termName(paymentMethodTerms, id, 'en') ?? id;
 }
 
 /** The invoice number of a project: INV-<squad code>-<project id>, or INV-<project id> without a code. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ProjectRecord } from '@velmora/common/api/projects';
+import type { ProjectRecord, ScheduleReply } from '@velmora/common/api/projects';
 import { type ErrorCode, message } from '../../errors.js';
 import { jpeg } from '../../test/forms.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';
@@ -161,6 +161,83 @@ describe.each(dialects)('project rights on %s', (dialect) => {
       const res = await call(t, people.Crew, f, { home: 0, target: squads.target });
       expect(res.statusCode, `${name}: ${res.body}`).toBe(200);
     }
+  });
+
+  describe('what each role is sent', () => {
+    /** The fields that carry money, at every place of the record they sit. */
+    const money = (record: ProjectRecord) => ({
+      payments_total: record.payments_total,
+      products_total: record.products_total,
+      material_cost: record.material_cost,
+      payment: [record.payments[0]?.total, record.payments[0]?.method, record.payments[0]?.description],
+      product: record.products[0]?.price,
+      material: record.products[0]?.materials[0]?.price,
+      invoice: record.invoice_url !== null,
+    });
+    const contacts = (record: ProjectRecord) => ({
+      customer: Object.keys(record.customer ?? {}).sort(),
+      consultant_phone: 'consultant_phone' in record,
+    });
+    const withMoney = {
+      payments_total: 500_000,
+      products_total: 3_500_000,
+      material_cost: expect.any(Number),
+      payment: [500_000, 'cash', 'Tanda jadi'],
+      product: 3_500_000,
+      material: 85_000,
+      invoice: true,
+    };
+    const noMoney = {
+      payments_total: undefined,
+      products_total: undefined,
+      material_cost: undefined,
+      payment: [undefined, undefined, undefined],
+      product: undefined,
+      material: undefined,
+      invoice: false,
+    };
+    const allContacts = { customer: ['address_a', 'fullname', 'phone', 'usermail'], consultant_phone: true };
+    const nameOnly = { customer: ['fullname'], consultant_phone: false };
+
+    const sent: [Role, typeof withMoney | typeof noMoney, typeof allContacts][] = [
+      ['Commander', withMoney, allContacts],
+      ['Admin', withMoney, allContacts],
+      ['Marketing', withMoney, allContacts],
+      ['Finance', withMoney, allContacts],
+      ['Captain', noMoney, nameOnly],
+      ['Crew', noMoney, nameOnly],
+    ];
+
+    it.each(sent)('a %s reads the project with the money and contacts its role may see', async (role, figures, seen) => {
+      const f = await fixture(people.Commander, squads.home);
+      const res = await send(t, people[role], 'GET', `projects/${f.project}`);
+      const record = res.json<ProjectRecord>();
+      expect(money(record)).toEqual(figures);
+      expect(contacts(record)).toEqual(seen);
+      // What the panel and the tiles show stays: the payment badge counts, the finance status colours.
+      expect(record.payments).toHaveLength(1);
+      expect(record.payments[0]).toMatchObject({ name: 'deposit', payment_type: 'Deposit', payment_date: expect.any(String) });
+      expect(record.finance_status).toBe(1);
+      expect(record.products[0]?.materials).toHaveLength(1);
+      if (figures === noMoney) {
+        for (const amount of ['500000', '3500000', '85000']) expect(res.body).not.toContain(amount);
+      }
+    });
+
+    it('a Captain who sets the working status is answered without the money', async () => {
+      const f = await fixture(people.Commander, squads.home);
+      const res = await send(t, people.Captain, 'POST', 'projects/status', { id: f.project, working_status: 4 });
+      expect(res.statusCode).toBe(200);
+      expect(money(res.json<ProjectRecord>())).toEqual(noMoney);
+    });
+
+    it.each(sent)('a %s sees the finance status on the schedule tile whatever its role', async (role) => {
+      const f = await fixture(people.Commander, squads.home);
+      const { date } = (await send(t, people.Commander, 'GET', `projects/${f.project}`)).json<ProjectRecord>();
+      const res = await send(t, people[role], 'GET', `schedule?date=${date}&workshop_id=${squads.home}`);
+      const tiles = res.json<ScheduleReply>().list.flatMap((row) => row.data ?? []);
+      expect(tiles.find((tile) => tile.id === f.project)).toMatchObject({ finance_status: 1 });
+    });
   });
 
   it('needs the right to move in the target squad too', async () => {
