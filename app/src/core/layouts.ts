@@ -1,11 +1,11 @@
 import { icons } from '../assets';
 import { color } from '../theme/color';
-import type { RootLayout, TabSpec } from '../platform/navigation/types';
+import type { AppLayout } from './navigation';
 import type { AppCode } from './store/types';
 
 const iconInsets = { top: 6, left: 0, bottom: -6, right: 0 };
 
-export function authScreen(): RootLayout {
+export function authScreen(): AppLayout {
   return {
     type: 'single',
     screen: { name: 'auth.signin', options: { topBar: { visible: false }, statusBar: { visible: false } } },
@@ -13,22 +13,16 @@ export function authScreen(): RootLayout {
   };
 }
 
-export function homeScreen(): RootLayout {
+export function homeScreen(): AppLayout {
   return { type: 'single', screen: { name: 'main.home' }, animation: 'fade' };
 }
 
-export function tsScreen(): RootLayout {
-  const tab = (name: string, icon: TabSpec['icon']): TabSpec => ({ name, icon, iconInsets });
+/** Only the schedule tab: the chat, new-project, news and activity screens do not exist yet. */
+export function tsScreen(): AppLayout {
   return {
     type: 'tabs',
     initialTab: 0,
-    tabs: [
-      tab('ts.project.home', icons.ic_calendar),
-      tab('ts.chat.squad_group', icons.ic_chat),
-      tab('ts.project.create', icons.ic_add_project),
-      tab('ts.news', icons.ic_feed),
-      tab('ts.activity.list', icons.ic_bell_alt),
-    ],
+    tabs: [{ name: 'ts.project.home', icon: icons.ic_calendar, iconInsets }],
     tabBar: {
       buttonColor: color.textGray,
       selectedButtonColor: color.primary,
@@ -40,7 +34,8 @@ export function tsScreen(): RootLayout {
   };
 }
 
-export function saScreen(): RootLayout {
+/** Only the left drawer: the squad drawer's screen does not exist yet. */
+export function saScreen(): AppLayout {
   return {
     type: 'tabs',
     initialTab: 0,
@@ -54,7 +49,6 @@ export function saScreen(): RootLayout {
     },
     drawers: {
       left: { name: 'utilities.leftdrawer' },
-      right: { name: 'ts.drawer' },
       overlayColor: 'rgba(0,0,0,0.5)',
     },
     animation: 'slide-down',
@@ -62,7 +56,7 @@ export function saScreen(): RootLayout {
 }
 
 /** The layout of an application code; unknown codes show the hub. */
-export function mainScreen(app: AppCode = 'main'): RootLayout {
+export function mainScreen(app: AppCode = 'main'): AppLayout {
   switch (app) {
     case 'ts':
       return tsScreen();
@@ -71,15 +65,4 @@ export function mainScreen(app: AppCode = 'main'): RootLayout {
     default:
       return homeScreen();
   }
-}
-
-/** Screens of later releases may be missing from a layout: keep only what is registered. */
-export function onlyRegistered(layout: RootLayout, isRegistered: (name: string) => boolean): RootLayout {
-  if (layout.type === 'single') return layout;
-  const drawers = layout.drawers && {
-    ...layout.drawers,
-    left: layout.drawers.left && isRegistered(layout.drawers.left.name) ? layout.drawers.left : undefined,
-    right: layout.drawers.right && isRegistered(layout.drawers.right.name) ? layout.drawers.right : undefined,
-  };
-  return { ...layout, tabs: layout.tabs.filter((tab) => isRegistered(tab.name)), drawers };
 }

@@ -1,6 +1,6 @@
 import { authScreen, mainScreen } from './layouts';
 import type { AppCode, AuthState } from './store/types';
-import type { RootLayout } from '../platform/navigation/types';
+import type { AppLayout } from './navigation';
 
 export interface RootController {
   application: AppCode;
@@ -14,7 +14,7 @@ export interface RootController {
 export function applyLayoutRule(
   controller: RootController,
   session: Pick<AuthState, 'username' | 'app'>,
-  setRoot: (layout: RootLayout) => void,
+  setRoot: (layout: AppLayout) => void,
 ): void {
   if (controller.application !== session.app) {
     controller.application = session.app;

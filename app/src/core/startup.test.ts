@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { startApp } from './startup';
 import { STORAGE_KEY } from './store/persistence';
-import type { NavigationApi, RootLayout } from '../platform/navigation/types';
+import type { AppLayout, AppNavigation } from './navigation';
 import type { NotificationData, PushMessaging } from '../platform/push/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { TokenVault } from '../platform/tokenvault/types';
@@ -16,9 +16,9 @@ function recordingNavigation() {
     registerComponent: (name: string) => void names.add(name),
     isRegistered: (name: string) => names.has(name),
     registeredNames: () => [...names],
-    setRoot: (layout: RootLayout) => void roots.push(layout.type === 'single' ? layout.screen.name : layout.tabs[0]!.name),
+    setRoot: (layout: AppLayout) => void roots.push(layout.type === 'single' ? layout.screen.name : layout.tabs[0]!.name),
     broadcastDeepLink: (link: string, payload: Record<string, string>) => void links.push([link, payload]),
-  } as unknown as NavigationApi;
+  } as unknown as AppNavigation;
   return { navigation, roots, links };
 }
 

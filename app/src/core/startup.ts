@@ -1,13 +1,12 @@
 import { applyLayoutRule, type RootController } from './rootController';
-import { authScreen, mainScreen, onlyRegistered } from './layouts';
+import { authScreen, mainScreen } from './layouts';
+import { Navigation, type AppLayout, type AppNavigation } from './navigation';
 import { createAppStore, type AppStore } from './store';
 import { createPersister, restorePersisted } from './store/persistence';
 import { registerScreens } from './screens';
 import { addTranslation, initialize } from '../i18n/locale';
 import { catalogue } from '../i18n/catalogue';
 import { configureSessionMonitor } from '../service';
-import { Navigation } from '../platform/navigation';
-import type { NavigationApi, RootLayout } from '../platform/navigation/types';
 import { VELMORA_CHANNEL, type PushMessaging } from '../platform/push/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { TokenVault } from '../platform/tokenvault/types';
@@ -16,7 +15,7 @@ export interface StartupDeps {
   push: PushMessaging;
   storage: KeyValueStorage;
   vault: TokenVault;
-  navigation?: NavigationApi;
+  navigation?: AppNavigation;
 }
 
 /** Runs the start-up steps in order and resolves with the live store once a layout is shown. */
@@ -42,7 +41,7 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
   store.dispatch(addTranslation(catalogue));
   configureSessionMonitor({ onLoggedOut: () => store.dispatch({ type: 'AUTH_LOGOUT' }) });
 
-  const setRoot = (layout: RootLayout) => navigation.setRoot(onlyRegistered(layout, (name) => navigation.isRegistered(name)));
+  const setRoot = (layout: AppLayout) => navigation.setRoot(layout);
   store.subscribe(() => applyLayoutRule(controller, store.getState().auth, setRoot));
   if (session.username !== null) controller.root = 1;
 

@@ -3,5 +3,3 @@ export { paymentMethods, paymentTypes, workingStatuses } from './vocabulary';
 export type { ChoiceEntry, PaymentMethodId, PaymentTypeId, WorkingStatusId } from './vocabulary';
 export { getProductPreset, productCategories } from './products';
 export type { ProductCategory, ProductType } from './products';
-export { datePicker, itemPicker, rankPopup, snackBar } from './overlays';
-export type { ItemPickerOptions, PickerItem } from './overlays';

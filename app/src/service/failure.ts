@@ -1,4 +1,3 @@
-import { snackBar } from '../domain';
 import type { ApiResponse } from './types';
 
 /** A screen's translate function; only the network text is needed here. */
@@ -19,10 +18,4 @@ export function serviceError(response: ApiResponse): string | undefined {
 export function errorText(response: ApiResponse, trans: Translate): string {
   const message = response.problem === 'CLIENT_ERROR' ? serviceError(response) : undefined;
   return message ?? trans('error_network');
-}
-
-/** Shows a failed call's text in the error snack-bar; a successful reply shows nothing. */
-export function reportFailure(response: ApiResponse, trans: Translate): void {
-  if (response.ok) return;
-  snackBar(errorText(response, trans), false);
 }

@@ -4,6 +4,6 @@ export * as api_ts from './api_ts';
 export { api, guest, getBaseAddress, setBaseAddress, tsApi } from './clients';
 export { createClient } from './client';
 export { configureSessionMonitor } from './session';
-export { errorText, reportFailure, serviceError, type Translate } from './failure';
+export { errorText, serviceError, type Translate } from './failure';
 export { appendFile } from './file';
 export type * from './types';

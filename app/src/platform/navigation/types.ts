@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 /** Record handed to a screen when it is opened (push, modal, overlay, layout). */
-export type PassProps = Record<string, unknown>;
+export type PassProps = object;
+
+/**
+ * Props of each screen by name. The layer itself takes any name with any record; the app narrows it
+ * to its screen catalogue, so that an unknown name or wrong props fail the type check.
+ */
+export type ScreenPropsByName = Record<string, PassProps>;
 
 export interface BarButton {
   id: string;
@@ -57,18 +63,20 @@ export interface ScreenOptions {
   animations?: { push?: PushAnimation };
 }
 
-export interface ScreenSpec {
-  name: string;
-  passProps?: PassProps;
-  options?: ScreenOptions;
-}
+/** Screens whose props are all optional may be opened without any. */
+type PassPropsOf<Props> = Record<never, never> extends Props ? { passProps?: Props } : { passProps: Props };
 
-export interface TabSpec extends ScreenSpec {
+/** A screen to open: its name, the props that screen takes, and options merged over its own. */
+export type ScreenSpec<Screens extends ScreenPropsByName = ScreenPropsByName> = {
+  [Name in keyof Screens & string]: { name: Name; options?: ScreenOptions } & PassPropsOf<Screens[Name]>;
+}[keyof Screens & string];
+
+export type TabSpec<Screens extends ScreenPropsByName = ScreenPropsByName> = ScreenSpec<Screens> & {
   icon: ImageSourcePropType;
   /** Icon insets; the tab layouts use top 6, bottom -6. */
   iconInsets?: { top?: number; left?: number; bottom?: number; right?: number };
   title?: string;
-}
+};
 
 export interface TabBarStyle {
   buttonColor: string;
@@ -80,14 +88,14 @@ export interface TabBarStyle {
 
 export type StartAnimation = 'default' | 'fade' | 'slide-down';
 
-export type RootLayout =
-  | { type: 'single'; screen: ScreenSpec; animation?: StartAnimation }
+export type RootLayout<Screens extends ScreenPropsByName = ScreenPropsByName> =
+  | { type: 'single'; screen: ScreenSpec<Screens>; animation?: StartAnimation }
   | {
       type: 'tabs';
-      tabs: TabSpec[];
+      tabs: TabSpec<Screens>[];
       initialTab?: number;
       tabBar: TabBarStyle;
-      drawers?: { left?: ScreenSpec; right?: ScreenSpec; overlayColor?: string };
+      drawers?: { left?: ScreenSpec<Screens>; right?: ScreenSpec<Screens>; overlayColor?: string };
       animation?: StartAnimation;
     };
 
@@ -125,23 +133,20 @@ export type ScreenComponent<P = PassProps> = ((props: P & ScreenBaseProps) => Re
   options?: ScreenOptions | ((props: P) => ScreenOptions);
 };
 
-/** Screens of one application folder by name; props differ per screen, so the record forgets them. */
-export type ScreenRegistry = Record<string, ScreenComponent<never>>;
-
-export interface NavigationApi {
+export interface NavigationApi<Screens extends ScreenPropsByName = ScreenPropsByName> {
   registerComponent(name: string, component: ScreenComponent<never>): void;
   isRegistered(name: string): boolean;
   registeredNames(): string[];
   /** Replaces the whole hierarchy: stacks, modals, overlays and drawers go. */
-  setRoot(layout: RootLayout): void;
-  push(fromComponentId: string, screen: ScreenSpec): void;
+  setRoot(layout: RootLayout<Screens>): void;
+  push(fromComponentId: string, screen: ScreenSpec<Screens>): void;
   pop(componentId: string): void;
   popToRoot(componentId: string): void;
   /** Returns the new modal's root component id. */
-  showModal(screen: ScreenSpec): string;
+  showModal(screen: ScreenSpec<Screens>): string;
   dismissModal(componentId: string): void;
   /** Returns the overlay's component id. */
-  showOverlay(screen: ScreenSpec & { overlay?: OverlayOptions }): string;
+  showOverlay(screen: ScreenSpec<Screens> & { overlay?: OverlayOptions }): string;
   dismissOverlay(componentId: string): void;
   broadcastDeepLink(link: string, payload: Record<string, string>): void;
   setTabBadge(tabIndex: number, badge: string | number | null): void;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { icons, images } from '../../assets';
 import { useTrans } from '../../i18n';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { color } from '../../theme/color';
 import { Button, Text, TextLight } from '../../widgets';

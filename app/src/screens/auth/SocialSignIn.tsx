@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { icons } from '../../assets';
-import { snackBar } from '../../domain';
+import { snackBar } from '../../core/overlays';
 import { useTrans } from '../../i18n';
 import { social } from '../../platform/social';
 import type { FacebookLogin, GoogleAccount } from '../../platform/social/types';

@@ -2,7 +2,7 @@ import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { images } from '../../assets';
 import { useAppDispatch } from '../../core/hooks';
 import { Alert } from '../../platform/alert';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { theme_main } from '../../theme';
 import { color } from '../../theme/color';

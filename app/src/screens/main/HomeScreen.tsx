@@ -3,7 +3,8 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 import { images } from '../../assets';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { useTrans } from '../../i18n';
-import { Navigation, useFrameDimensions } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
+import { useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { color } from '../../theme/color';
 import { Avatar, Text, TextLight, TextMedium } from '../../widgets';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { theme_main } from '../../theme';
 import { color } from '../../theme/color';

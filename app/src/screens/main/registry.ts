@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../core/screenCatalogue';
 import { BadgeRequestScreen } from './BadgeRequestScreen';
 import { HomeScreen } from './HomeScreen';
 import { IntroScreen } from './IntroScreen';
@@ -8,7 +8,7 @@ import { ShowcaseScreen } from './ShowcaseScreen';
 import { ProfileEditScreen } from './settings/ProfileEditScreen';
 import { SettingsHomeScreen } from './settings/SettingsHomeScreen';
 
-export const mainScreens: ScreenRegistry = {
+export const mainScreens = {
   'main.home': HomeScreen,
   'main.intro': IntroScreen,
   'main.profile': ProfileScreen,
@@ -17,4 +17,4 @@ export const mainScreens: ScreenRegistry = {
   'main.settings.profile': ProfileEditScreen,
   'main.settings.showcase': ShowcaseScreen,
   'main.settings.badge_request': BadgeRequestScreen,
-};
+} satisfies ScreenRegistry;

@@ -4,7 +4,9 @@ import { mainScreens } from './registry';
 import { authDefaults } from '../../core/session/authSlice';
 import type { AuthState } from '../../core/store/types';
 import { images, intro } from '../../assets';
-import { Navigation, NavigationHost, resetNavigation } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
+import type { ScreenName } from '../../core/screenCatalogue';
+import { NavigationHost, resetNavigation } from '../../platform/navigation';
 import { utilitiesScreens } from '../utilities/registry';
 import { renderWithStore } from '../../widgets/testing';
 
@@ -17,7 +19,7 @@ function signedIn(overrides: Partial<AuthState> = {}): AuthState {
   return { ...authDefaults(), id: 1, username: 'sari', fullname: 'Sari Wulan', api_token: 'token', lang: 'en', ...overrides };
 }
 
-function open(name: string, auth: AuthState = signedIn()) {
+function open(name: ScreenName, auth: AuthState = signedIn()) {
   act(() => resetNavigation({ registry: true }));
   for (const [screenName, component] of Object.entries({ ...mainScreens, ...utilitiesScreens })) {
     Navigation.registerComponent(screenName, component);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { icons } from '../../assets';
-import { Navigation, useScreenEvents } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
+import { useScreenEvents } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { color } from '../../theme/color';
 import { theme_sa } from '../../theme';

@@ -1,7 +1,7 @@
-import type { ScreenRegistry } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../core/screenCatalogue';
 import { OrderHistoryScreen, OrderStatusScreen } from './OrderHistoryScreen';
 
-export const saScreens: ScreenRegistry = {
+export const saScreens = {
   'sa.order.history': OrderHistoryScreen,
   'sa.order.status': OrderStatusScreen,
-};
+} satisfies ScreenRegistry;

@@ -1,6 +1,6 @@
-import type { ScreenRegistry } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../core/screenCatalogue';
 import { ProjectHomeScreen } from './ProjectHomeScreen';
 
-export const tsScreens: ScreenRegistry = {
+export const tsScreens = {
   'ts.project.home': ProjectHomeScreen,
-};
+} satisfies ScreenRegistry;

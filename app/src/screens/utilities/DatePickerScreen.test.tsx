@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { datePicker } from '../../domain';
+import { datePicker } from '../../core/overlays';
 import { overlayCount, renderHost } from './testHost';
 
 function open(initial: Date | string) {

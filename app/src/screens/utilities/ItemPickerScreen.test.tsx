@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { itemPicker, workingStatuses, type PickerItem } from '../../domain';
+import { itemPicker, type PickerItem } from '../../core/overlays';
+import { workingStatuses } from '../../domain';
 import { overlayCount, renderHost } from './testHost';
 
 const roles = [

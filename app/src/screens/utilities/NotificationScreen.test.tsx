@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { snackBar } from '../../domain';
+import { snackBar } from '../../core/overlays';
 import { overlayCount, renderHost } from './testHost';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { icons } from '../../assets';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
 import type { ScreenBaseProps } from '../../platform/navigation/types';
 import { color, statusColor } from '../../theme/color';
 import { Text, TextMedium } from '../../widgets';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Navigation } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
 import { color } from '../../theme/color';
 
 /** The centred box of the date and item pickers; taps beside it reach the backdrop. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Animated } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rankPopup } from '../../domain';
+import { rankPopup } from '../../core/overlays';
 import { overlayCount, renderHost } from './testHost';
 
 const TEXT = 'You got a new badge';

@@ -1,4 +1,4 @@
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { ScreenRegistry } from '../../core/screenCatalogue';
 import { DatePickerScreen } from './DatePickerScreen';
 import { ItemPickerScreen } from './ItemPickerScreen';
 import { LeftDrawerScreen } from './LeftDrawerScreen';
@@ -11,4 +11,4 @@ export const utilitiesScreens = {
   'utilities.itempicker': ItemPickerScreen,
   'utilities.leftdrawer': LeftDrawerScreen,
   'utilities.rankpopup': RankPopupScreen,
-} satisfies Record<string, ScreenComponent<never>>;
+} satisfies ScreenRegistry;

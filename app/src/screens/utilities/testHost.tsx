@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import type { RootState } from '../../core/store';
-import { Navigation, NavigationHost, resetNavigation } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
+import { NavigationHost, resetNavigation } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { renderWithStore } from '../../widgets/testing';
 import { utilitiesScreens } from './registry';

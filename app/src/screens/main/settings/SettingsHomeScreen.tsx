@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import type { LanguageCode } from '../../../core/store/types';
-import { itemPicker } from '../../../domain';
+import { itemPicker } from '../../../core/overlays';
 import { setActiveLanguage, useTrans } from '../../../i18n';
 import { Alert } from '../../../platform/alert';
-import { Navigation } from '../../../platform/navigation';
+import { Navigation } from '../../../core/navigation';
 import type { ScreenComponent } from '../../../platform/navigation/types';
 import { social } from '../../../platform/social';
 import { api_account } from '../../../service';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../platform/navigation';
 import { DateDialog } from '../platform/datedialog';
+import { workingStatuses } from '../domain/vocabulary';
+import { Navigation } from './navigation';
 import { datePicker, itemPicker, rankPopup, snackBar } from './overlays';
-import { workingStatuses } from './vocabulary';
 
 const onSelected = vi.fn();
 const callback = vi.fn();
@@ -38,8 +38,11 @@ describe('overlay launchers', () => {
     const showOverlay = vi.spyOn(Navigation, 'showOverlay').mockReturnValue('overlay');
     launch();
     expect(showOverlay).toHaveBeenCalledOnce();
+    // Absent props are an empty record to the navigation layer.
+    const { passProps: shown = {}, ...screen } = showOverlay.mock.calls[0]![0];
+    expect(screen).toStrictEqual({ name, overlay: { backdropColor, tapToDismiss: true } });
     // toStrictEqual: an absent removeCallback must be absent, not undefined.
-    expect(showOverlay.mock.calls[0]?.[0]).toStrictEqual({ name, passProps, overlay: { backdropColor, tapToDismiss: true } });
+    expect(shown).toStrictEqual(passProps);
   });
 
   it('opens the system date dialog instead of the overlay where there is one', () => {
@@ -54,6 +57,6 @@ describe('overlay launchers', () => {
     vi.useFakeTimers({ now: new Date(2024, 5, 1, 9, 30), toFake: ['Date'] });
     const showOverlay = vi.spyOn(Navigation, 'showOverlay').mockReturnValue('overlay');
     datePicker('', onSelected);
-    expect(showOverlay.mock.calls[0]?.[0].passProps?.date).toEqual(new Date(2024, 5, 1, 9, 30));
+    expect(showOverlay.mock.calls[0]?.[0].passProps).toMatchObject({ date: new Date(2024, 5, 1, 9, 30) });
   });
 });

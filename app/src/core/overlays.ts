@@ -1,15 +1,17 @@
-import { Navigation } from '../platform/navigation';
-import type { PassProps } from '../platform/navigation/types';
 import { DateDialog } from '../platform/datedialog';
-import { toDate } from './format';
+import type { OverlayOptions } from '../platform/navigation/types';
+import type { PickerEntry } from '../screens/utilities/ItemPickerScreen';
+import { toDate } from '../domain/format';
+import { Navigation, type AppScreenSpec } from './navigation';
 
-function showOverlay(name: string, passProps: PassProps, backdropColor: string): void {
-  Navigation.showOverlay({ name, passProps, overlay: { backdropColor, tapToDismiss: true } });
+function showOverlay(screen: AppScreenSpec, backdropColor: string): void {
+  const overlay: OverlayOptions = { backdropColor, tapToDismiss: true };
+  Navigation.showOverlay({ ...screen, overlay });
 }
 
 /** A short message: green "Success" card, or red "Error" card with `success` false. */
 export function snackBar(message: string, success = true): void {
-  showOverlay('utilities.notification', { type: success ? 'success' : 'error', message }, '#00000050');
+  showOverlay({ name: 'utilities.notification', passProps: { type: success ? 'success' : 'error', message } }, '#00000050');
 }
 
 /**
@@ -19,7 +21,7 @@ export function snackBar(message: string, success = true): void {
 export function datePicker(initialDate: Date | string, callback: (date: Date) => void): void {
   const date = toDate(initialDate) ?? new Date();
   if (DateDialog.openSystemDateDialog(date, callback)) return;
-  showOverlay('utilities.datepicker', { date, onSelected: callback }, 'rgba(0, 0, 0, 0.5)');
+  showOverlay({ name: 'utilities.datepicker', passProps: { date, onSelected: callback } }, 'rgba(0, 0, 0, 0.5)');
 }
 
 export interface PickerItem {
@@ -45,12 +47,13 @@ export function itemPicker<Item extends PickerItem>({
   callback,
   removeCallback,
 }: ItemPickerOptions<Item>): void {
-  const passProps: PassProps = { data, title, index: selectedIndex, callback };
-  if (removeCallback) passProps.removeCallback = removeCallback;
-  showOverlay('utilities.itempicker', passProps, 'rgba(0, 0, 0, 0.5)');
+  // The picker hands back one of `data`'s own entries, so each is an Item.
+  const choose = callback as (entry: PickerEntry) => void;
+  const passProps = { data, title, index: selectedIndex, callback: choose, ...(removeCallback && { removeCallback }) };
+  showOverlay({ name: 'utilities.itempicker', passProps }, 'rgba(0, 0, 0, 0.5)');
 }
 
 /** The "new badge" pop-up. */
 export function rankPopup(): void {
-  showOverlay('utilities.rankpopup', {}, 'rgba(0, 0, 0, 0.8)');
+  showOverlay({ name: 'utilities.rankpopup' }, 'rgba(0, 0, 0, 0.8)');
 }

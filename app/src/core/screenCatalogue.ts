@@ -1,0 +1,49 @@
+import type { ScreenComponent } from '../platform/navigation/types';
+import type { DatePickerProps } from '../screens/utilities/DatePickerScreen';
+import type { ItemPickerProps } from '../screens/utilities/ItemPickerScreen';
+import type { NotificationProps } from '../screens/utilities/NotificationScreen';
+
+/** Screens opened without props take none: a record passed to them fails the type check. */
+type NoProps = { readonly [key: string]: never };
+
+/** A catalogue entry; it exists for the props type it carries and holds nothing at run time. */
+export interface ScreenEntry<Props extends object> {
+  readonly props?: Props;
+}
+
+function screen<Props extends object = NoProps>(): ScreenEntry<Props> {
+  return {};
+}
+
+/**
+ * Every screen of the app by name, with the props it is opened with. A name joins when its screen
+ * is registered: layouts, launchers and pushes can only name what is here.
+ */
+export const screens = {
+  'auth.signin': screen(),
+  'auth.signup': screen(),
+  'auth.forgot': screen(),
+  'main.home': screen(),
+  'main.intro': screen(),
+  'main.profile': screen(),
+  'main.ranking': screen(),
+  'main.settings.home': screen(),
+  'main.settings.profile': screen(),
+  'main.settings.showcase': screen(),
+  'main.settings.badge_request': screen(),
+  'ts.project.home': screen(),
+  'sa.order.history': screen(),
+  'sa.order.status': screen(),
+  'utilities.notification': screen<NotificationProps>(),
+  'utilities.datepicker': screen<DatePickerProps>(),
+  'utilities.itempicker': screen<ItemPickerProps>(),
+  'utilities.leftdrawer': screen(),
+  'utilities.rankpopup': screen(),
+} as const;
+
+export type ScreenName = keyof typeof screens;
+
+export type CatalogueProps = { [Name in ScreenName]: NonNullable<(typeof screens)[Name]['props']> };
+
+/** One application folder's screens: catalogue names, each with a component that takes that screen's props. */
+export type ScreenRegistry = { readonly [Name in ScreenName]?: ScreenComponent<CatalogueProps[Name]> };
