@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
+import { validatorCompiler } from './http/validation.js';
 import { lazyChildLogger, loggerOptions } from './logging.js';
 import { domainServices } from './plugins/domain.js';
 import { errorReplies } from './plugins/errors.js';
@@ -30,6 +31,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorateRequest('user', null);
+  app.setValidatorCompiler(validatorCompiler());
 
   await app.register(outsideWorld, { config, now });
   await app.register(domainServices, { config, now });

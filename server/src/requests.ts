@@ -2,6 +2,7 @@ import type { Static, TSchema } from '@fastify/type-provider-typebox';
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import type { User } from './db/schema.js';
 import { AppError, type ErrorCode } from './errors.js';
+import { nulError, nulPath } from './http/validation.js';
 import { type Lang, askedLang, pickLang } from './lang.js';
 
 /** Which catalogue entry explains a bad field: `missing` when absent or empty, `invalid` otherwise. */
@@ -42,6 +43,12 @@ export function signedIn(request: FastifyRequest): User {
   return request.user;
 }
 
+function checkedPart(request: FastifyRequest, context: string | undefined): unknown {
+  if (context === 'querystring') return request.query;
+  if (context === 'params') return request.params;
+  return request.body;
+}
+
 /** Turns a schema violation into the catalogue entry the route names for that field. */
 export function validationCode(
   error: { validation?: FastifySchemaValidationError[]; validationContext?: string },
@@ -55,8 +62,7 @@ export function validationCode(
   if (name === undefined) return 'bad_request';
   const entry = request.routeOptions.config.fieldErrors?.[name];
   if (!entry) return 'bad_request';
-  const source = input ?? (error.validationContext === 'querystring' ? request.query : request.body);
-  const value = field(source, name);
+  const value = field(input ?? checkedPart(request, error.validationContext), name);
   return value === undefined || value === null || value === '' ? entry.missing : entry.invalid;
 }
 
@@ -65,4 +71,11 @@ export function checkInput<T extends TSchema>(request: FastifyRequest, schema: T
   const validate = request.compileValidationSchema(schema, 'body');
   if (validate(input)) return input as Static<T>;
   throw new AppError(validationCode({ validation: validate.errors ?? [], validationContext: 'body' }, request, input));
+}
+
+/** Form texts that no schema checks are still texts: refused, as the validator refuses them, when they hold NUL. */
+export function checkTexts(request: FastifyRequest, texts: Record<string, string>): void {
+  const at = nulPath(texts);
+  if (at === undefined) return;
+  throw new AppError(validationCode({ validation: [nulError(at)], validationContext: 'body' }, request, texts));
 }

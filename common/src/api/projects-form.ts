@@ -20,8 +20,8 @@ const Required = (maxLength: number) => Type.String({ minLength: 1, maxLength, p
 /** A text that may be left out or empty. */
 const Optional = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
 
-/** Amounts and quantities as the user typed them (the amount format of limits.ts). */
-const AmountText = Type.String({ minLength: 1, maxLength: amountTextMaxChars });
+/** Amounts and quantities as the user typed them (the amount format of limits.ts), or as a record holds them. */
+const AmountText = Type.Union([Type.String({ minLength: 1, maxLength: amountTextMaxChars }), Type.Integer({ minimum: 0 })]);
 
 const WorkingStatus = Type.Integer({ minimum: 0, maximum: workingStatusTerms.length - 1 });
 
@@ -94,8 +94,14 @@ export const ProductBody = Type.Object({
 });
 export type ProductBody = Static<typeof ProductBody>;
 
-/** A catalogue id as the form holds it: its digits, or empty when none was picked. */
-const CatalogueId = Type.Optional(Type.String({ pattern: `^\\d{0,${catalogueIdMaxDigits}}$` }));
+/** A catalogue id as the form holds it: its digits, or empty when none was picked; an order's record holds a number or null. */
+const CatalogueId = Type.Optional(
+  Type.Union([
+    Type.String({ pattern: `^\\d{0,${catalogueIdMaxDigits}}$` }),
+    Type.Integer({ minimum: 0, maximum: 10 ** catalogueIdMaxDigits - 1 }),
+    Type.Null(),
+  ]),
+);
 
 export const MaterialBody = Type.Object({
   brand: Required(materialLimits.brand),

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { AppError } from '../errors.js';
 import { megabytes } from '../files/index.js';
+import { checkTexts } from '../requests.js';
 
 /** Limits of a multipart form: one file of at most `fileSize` bytes beside a few short texts. */
 export interface FormLimits {
@@ -51,5 +52,6 @@ export async function readForm(request: FastifyRequest, limits: FormLimits, file
     // Whatever else the parser refuses (a broken body, more parts than the limits allow) is a malformed form.
     throw new AppError('bad_request', {}, { cause: error });
   }
+  checkTexts(request, form.texts);
   return form;
 }

@@ -245,6 +245,15 @@ export function chat(deps: ChatDeps): Chat {
 
     async send(user, squadId, input) {
       const { squad } = await requireSquad(db, user, squadId);
+      // Read before the message is written: once it stands, nothing may fail and answer an error.
+      const members = await db
+        .selectFrom('memberships')
+        .innerJoin('users', 'users.id', 'memberships.user_id')
+        .select(['users.id', 'users.locale'])
+        .where('memberships.squad_id', '=', squadId)
+        .where('memberships.state', '=', 'member')
+        .where('users.id', '!=', user.id)
+        .execute();
       const body = input.mime === 'text' ? input.body : await deps.savePicture(input.bytes, input.type);
       try {
         await db
@@ -255,14 +264,6 @@ export function chat(deps: ChatDeps): Chat {
         if (input.mime === 'image') await deps.removePicture(body);
         throw error;
       }
-      const members = await db
-        .selectFrom('memberships')
-        .innerJoin('users', 'users.id', 'memberships.user_id')
-        .select(['users.id', 'users.locale'])
-        .where('memberships.squad_id', '=', squadId)
-        .where('memberships.state', '=', 'member')
-        .where('users.id', '!=', user.id)
-        .execute();
       const byLang = new Map<Lang, number[]>();
       for (const member of members) {
         const lang = isLang(member.locale) ? member.locale : 'en';

@@ -1,6 +1,7 @@
 import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 import type { ProjectRecord } from '@velmora/common/api/projects';
 import type { ProjectForm } from '@velmora/common/api/projects-form';
+import { type Role, can } from '@velmora/common/roles';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import { prepared } from '../../db/prepared.js';
@@ -107,16 +108,26 @@ export function scheduleQuery(db: Kysely<Database>, scope: Scope, first: string,
     );
 }
 
-const searched = ['customer_name', 'customer_phone', 'car_make', 'car_model', 'car_type', 'car_plate', 'name'] as const;
+const searchedByAll = ['customer_name', 'car_make', 'car_model', 'car_type', 'car_plate', 'name'] as const;
 
-/** Case-insensitive substring search; the keyword's own % and _ are matched as they stand. */
-export function searchQuery(db: Kysely<Database>, scope: Scope, keyword: string) {
+/**
+ * A search matches only what the searcher may read: found or not found, one keystroke at a time,
+ * would otherwise spell out a customer's phone number to a role that is not shown it.
+ */
+function searchedColumns(role: Role | null) {
+  return can(role, 'viewCustomer') ? [...searchedByAll, 'customer_phone' as const] : searchedByAll;
+}
+
+/** Case-insensitive substring search for a searcher of `role`; the keyword's own % and _ are matched as they stand. */
+export function searchQuery(db: Kysely<Database>, scope: Scope, keyword: string, role: Role | null) {
   const pattern = `%${keyword.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
   return db
     .selectFrom('projects')
     .select(summaryColumns)
     .where((eb) => inScope(eb, scope))
-    .where((eb) => eb.or(searched.map((column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`)))
+    .where((eb) =>
+      eb.or(searchedColumns(role).map((column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`)),
+    )
     .orderBy(sql`coalesce(date, date_in)`, 'desc')
     .orderBy('id', 'desc')
     .limit(searchLimit);
@@ -125,14 +136,14 @@ export function searchQuery(db: Kysely<Database>, scope: Scope, keyword: string)
 function core(context: BookContext): ProjectCore {
   const { db, now, revisions } = context;
 
-  const scopeOf = async (user: User, workshopId: number): Promise<Scope> => {
-    const { squadId } = await requireWorkshop(db, user, workshopId);
-    return { squadId, userId: user.id };
+  const scopeOf = async (user: User, workshopId: number): Promise<Scope & { role: Role | null }> => {
+    const { squadId, role } = await requireWorkshop(db, user, workshopId);
+    return { squadId, userId: user.id, role };
   };
 
-  /** The schedule's and the search's stamp, taken before their data is read: any member may be given them. */
-  const workshopStamp = (user: User, workshopId: number) =>
-    revisions.stamp(user, isPersonal(workshopId) ? { ownerId: user.id } : { squadId: workshopId }, 'book', false);
+  /** The schedule's and the search's stamp, taken before their data is read; `forRole` when what is found depends on the role. */
+  const workshopStamp = (user: User, workshopId: number, forRole: boolean) =>
+    revisions.stamp(user, isPersonal(workshopId) ? { ownerId: user.id } : { squadId: workshopId }, 'book', forRole);
 
   const ownerOf = prepared(db, 1, (projectId: number) =>
     db.selectFrom('projects').select(['workshop_id', 'creator_id']).where('id', '=', projectId),
@@ -141,7 +152,7 @@ function core(context: BookContext): ProjectCore {
   const self: ProjectCore = {
     async schedule(user, date, workshopId) {
       if (!isCalendarDate(date)) throw new AppError('date_invalid');
-      const stamp = await workshopStamp(user, workshopId);
+      const stamp = await workshopStamp(user, workshopId, false);
       const scope = await scopeOf(user, workshopId);
       const { first, last } = monthRange(date);
       const projects: ScheduledProject[] = await scheduleQuery(db, scope, first, last).execute();
@@ -149,9 +160,9 @@ function core(context: BookContext): ProjectCore {
     },
 
     async search(user, keyword, workshopId) {
-      const stamp = await workshopStamp(user, workshopId);
+      const stamp = await workshopStamp(user, workshopId, true);
       const scope = await scopeOf(user, workshopId);
-      const rows = keyword === '' ? [] : searchRows(await searchQuery(db, scope, keyword).execute());
+      const rows = keyword === '' ? [] : searchRows(await searchQuery(db, scope, keyword, scope.role).execute());
       return { value: rows, stamp, expiresAt: Infinity };
     },
 

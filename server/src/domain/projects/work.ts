@@ -70,7 +70,7 @@ function paymentColumns(input: PaymentInput) {
   };
 }
 
-const catalogueId = (text: string) => (text === '' ? null : Number(text));
+const catalogueId = (id: string | number | null) => (id === '' || id === null ? null : Number(id));
 
 const materialDetail = (row: { brand: string; article: string; color: string }) =>
   [row.brand, row.article, row.color].filter((part) => part !== '').join(' ');

@@ -373,7 +373,7 @@ describe.each(dialects)('projects on %s', (dialect) => {
         car_type: 'RS',
         car_plate: 'B 9',
       });
-      const res = await send(t, siti, 'GET', `projects/search?keyword=${encodeURIComponent(keyword)}&workshop_id=${squad}`);
+      const res = await send(t, budi, 'GET', `projects/search?keyword=${encodeURIComponent(keyword)}&workshop_id=${squad}`);
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual([
         {
@@ -530,7 +530,7 @@ describe.each(dialects)('projects on %s', (dialect) => {
     });
 
     it('searches within the squad through an index', async () => {
-      const text = await plan(searchQuery(t.app.db.kysely, { squadId: squad, userId: budi.id }, 'avanza'));
+      const text = await plan(searchQuery(t.app.db.kysely, { squadId: squad, userId: budi.id }, 'avanza', 'Commander'));
       expect(text).toMatch(/projects_workshop_date/);
       expect(text).not.toMatch(/SCAN projects(?! USING)|Seq Scan/);
     });
