@@ -1,3 +1,16 @@
+import type { AccountReply } from '@velmora/common/api/account';
+import type {
+  ArticleList,
+  ArticleQuery,
+  BrandList,
+  CatalogueItems,
+  CatalogueSearchQuery,
+  ColourList,
+  ColourQuery,
+  FeaturedCategories,
+} from '@velmora/common/api/catalogue';
+import type { ChatRooms } from '@velmora/common/api/chat';
+import type { NotificationList } from '@velmora/common/api/notifications';
 import type {
   ActivityList,
   PhotoList,
@@ -20,72 +33,33 @@ import type {
   ProjectStatusBody,
   ScheduleQuery,
 } from '@velmora/common/api/projects-form';
-import type { DatePageReply, Ok } from '@velmora/common/api/shared';
-import type { AccountRecord } from '../core/store/types';
+import type { DatePageReply, Ok, PageQuery } from '@velmora/common/api/shared';
+import type {
+  MemberBody,
+  MemberListQuery,
+  MemberProfile,
+  MemberProfileQuery,
+  MemberQuery,
+  RoleBody,
+  RoleUpdateBody,
+  SquadIdBody,
+  SquadInfo,
+  SquadInfoQuery,
+  SquadList,
+  SquadListQuery,
+  SquadRecord,
+  SquadTexts,
+  SquadView,
+  UserList,
+} from '@velmora/common/api/squads';
 import { segment } from './client';
 import { tsApi } from './clients';
 import { isPicture, jpeg, sendForm, type FormValue } from './form';
 import { message } from './messages';
-import type { ApiResponse, DatePagedList, OutgoingMessage, PickedPicture, RequestSettings } from './types';
+import type { ApiResponse, OutgoingMessage, PickedPicture, RequestSettings } from './types';
 
 type Token = string | null;
 type Id = number | string;
-
-export interface SquadSummary {
-  id: number;
-  name: string;
-  code: string;
-  avatar: string | null;
-  crew: number;
-  [field: string]: unknown;
-}
-
-export interface ListReply<T> {
-  data: T[];
-}
-
-export interface SquadRecord {
-  name: string;
-  code: string;
-  email: string | null;
-  phone: string;
-  capacity: string | number | null;
-  description: string;
-  city: string;
-  country: string;
-  address: string;
-  avatar: string | null;
-  [field: string]: unknown;
-}
-
-/** The squad form; `profile` is a newly picked photo, the existing picture address, or null. */
-export interface SquadForm {
-  name: string;
-  code: string;
-  email: string | null;
-  phone: string;
-  capacity: string | number | null;
-  description: string;
-  city: string;
-  country: string;
-  address: string;
-  profile: PickedPicture | string | null;
-}
-
-/** Reply fields the app does not read are the service's own. */
-export type ServiceRecord = Record<string, unknown>;
-
-export interface CatalogueChoice {
-  id: number;
-  key: string;
-  name: string;
-}
-
-export interface CatalogueCategory {
-  key: string;
-  title: string;
-  items: ServiceRecord[];
-}
 
 // Projects
 
@@ -186,7 +160,7 @@ export function project_comments(
   return tsApi(token).get(`project/comments/${segment(projectId)}`, params);
 }
 
-export function project_comment(token: Token, projectId: Id, body: OutgoingMessage): Promise<ApiResponse> {
+export function project_comment(token: Token, projectId: Id, body: OutgoingMessage): Promise<ApiResponse<Ok>> {
   return message(tsApi(token), `project/comments/${segment(projectId)}`, body);
 }
 
@@ -196,17 +170,19 @@ export function project_activities(token: Token, projectId: Id): Promise<ApiResp
 
 // Squads and members
 
-export function squad_list(
-  token: Token,
-  params: { type: 0 | 1 } | { keyword: string },
-): Promise<ApiResponse<ListReply<SquadSummary>>> {
+export function squad_list(token: Token, params: SquadListQuery): Promise<ApiResponse<SquadList>> {
   return tsApi(token).get('squads', params);
 }
 
 /** Without parameters the squad record for the form; with `member` 1 the squad view with its members. */
-export function squad_info(token: Token, squadId: Id, params?: { member: 1 }): Promise<ApiResponse<ServiceRecord>> {
+export function squad_info(token: Token, squadId: number): Promise<ApiResponse<SquadRecord>>;
+export function squad_info(token: Token, squadId: number, params: { member: 1 }): Promise<ApiResponse<SquadView>>;
+export function squad_info(token: Token, squadId: number, params?: SquadInfoQuery): Promise<ApiResponse<SquadInfo>> {
   return tsApi(token).get(`squads/${segment(squadId)}`, params);
 }
+
+/** The squad form; `profile` is a newly picked photo, the existing picture address, or null. */
+export type SquadForm = SquadTexts & { profile: PickedPicture | string | null };
 
 function squadParts(form: SquadForm): [string, FormValue][] {
   return [
@@ -223,118 +199,103 @@ function squadParts(form: SquadForm): [string, FormValue][] {
 }
 
 /** "profile" always goes along: the photo when one was picked, else the text it holds. */
-export function squad_create(token: Token, form: SquadForm): Promise<ApiResponse<AccountRecord>> {
+export function squad_create(token: Token, form: SquadForm): Promise<ApiResponse<AccountReply>> {
   const { profile } = form;
   const parts = [...squadParts(form), ['profile', isPicture(profile) ? jpeg(profile, 'profile.jpg') : profile] as const];
   return sendForm(parts, (body) => tsApi(token).post('squads', body));
 }
 
 /** An unchanged picture is not sent: "profile" only with a newly picked photo. */
-export function squad_update(token: Token, squadId: Id, form: SquadForm): Promise<ApiResponse<AccountRecord>> {
+export function squad_update(token: Token, squadId: number, form: SquadForm): Promise<ApiResponse<AccountReply>> {
   const { profile } = form;
   const parts = isPicture(profile) ? [...squadParts(form), ['profile', jpeg(profile, 'profile.jpg')] as const] : squadParts(form);
   return sendForm(parts, (body) => tsApi(token).post(`squads/${segment(squadId)}`, body));
 }
 
-export function member_list(token: Token, params: { keyword: string }): Promise<ApiResponse<ListReply<ServiceRecord>>> {
+export function member_list(token: Token, params: MemberListQuery): Promise<ApiResponse<UserList>> {
   return tsApi(token).get('members', params);
 }
 
-export function member_profile(
-  token: Token,
-  params: { role: string | null; squad_id: Id; member_id: Id },
-): Promise<ApiResponse<ServiceRecord>> {
+export function member_profile(token: Token, params: MemberProfileQuery): Promise<ApiResponse<MemberProfile>> {
   return tsApi(token).get('members/profile', params);
 }
 
-export function member_request_join(token: Token, body: { squad_id: Id }): Promise<ApiResponse<AccountRecord>> {
+export function member_request_join(token: Token, body: SquadIdBody): Promise<ApiResponse<AccountReply>> {
   return tsApi(token).post('squad/member/request/join', body);
 }
 
-export function member_approve_join(token: Token, body: { squad_id: Id }): Promise<ApiResponse<AccountRecord>> {
+export function member_approve_join(token: Token, body: SquadIdBody): Promise<ApiResponse<AccountReply>> {
   return tsApi(token).post('squad/member/approve/join', body);
 }
 
-export function member_cancel_join(token: Token, body: { squad_id: Id }): Promise<ApiResponse<AccountRecord>> {
+export function member_cancel_join(token: Token, body: SquadIdBody): Promise<ApiResponse<AccountReply>> {
   return tsApi(token).post('squad/member/approve/cancel', body);
 }
 
-export function member_request_join_reject(token: Token, params: { user_id: Id; squad_id: Id }): Promise<ApiResponse> {
+export function member_request_join_reject(token: Token, params: MemberQuery): Promise<ApiResponse<Ok>> {
   return tsApi(token).get('squad/member/request/reject', params);
 }
 
-export function squad_member_approve(
-  token: Token,
-  body: { role: string; squad_id: Id; member_id: Id },
-): Promise<ApiResponse<AccountRecord>> {
+export function squad_member_approve(token: Token, body: RoleBody): Promise<ApiResponse<AccountReply>> {
   return tsApi(token).post('squad/member/approve', body);
 }
 
-export function squad_member_invite(
-  token: Token,
-  body: { role: string; squad_id: Id; member_id: Id },
-): Promise<ApiResponse<AccountRecord>> {
+export function squad_member_invite(token: Token, body: RoleBody): Promise<ApiResponse<AccountReply>> {
   return tsApi(token).post('squad/member/invite', body);
 }
 
-export function squad_member_invite_cancel(
-  token: Token,
-  body: { squad_id: Id; member_id: Id },
-): Promise<ApiResponse<AccountRecord>> {
+export function squad_member_invite_cancel(token: Token, body: MemberBody): Promise<ApiResponse<AccountReply>> {
   return tsApi(token).post('squad/member/invite/cancel', body);
 }
 
-export function update_role(token: Token, body: { id: Id; user_id: Id; role: string }): Promise<ApiResponse> {
+export function update_role(token: Token, body: RoleUpdateBody): Promise<ApiResponse<Ok>> {
   return tsApi(token).post('squad/member/role', body);
 }
 
-export function squad_member_remove(token: Token, params: { user_id: Id; squad_id: Id }): Promise<ApiResponse> {
+export function squad_member_remove(token: Token, params: MemberQuery): Promise<ApiResponse<Ok>> {
   return tsApi(token).get('squad/member/remove', params);
 }
 
 // Chat and notifications
 
-export function squad_chat_rooms(token: Token): Promise<ApiResponse<ServiceRecord[]>> {
+export function squad_chat_rooms(token: Token): Promise<ApiResponse<ChatRooms>> {
   return tsApi(token).get('chat/rooms');
 }
 
-export function squad_chats(token: Token, squadId: Id, params: { date: string }): Promise<ApiResponse<DatePagedList>> {
+export function squad_chats(token: Token, squadId: number, params: PageQuery): Promise<ApiResponse<DatePageReply>> {
   return tsApi(token).get(`chat/room/${segment(squadId)}`, params);
 }
 
-export function squad_chat(token: Token, squadId: Id, body: OutgoingMessage): Promise<ApiResponse> {
+export function squad_chat(token: Token, squadId: number, body: OutgoingMessage): Promise<ApiResponse<Ok>> {
   return message(tsApi(token), `chat/room/${segment(squadId)}`, body);
 }
 
-export function activity(token: Token): Promise<ApiResponse<ServiceRecord[]>> {
+export function activity(token: Token): Promise<ApiResponse<NotificationList>> {
   return tsApi(token).get('notifications');
 }
 
 // Material catalogue
 
-export function helper_brands(token: Token): Promise<ApiResponse<CatalogueChoice[]>> {
+export function helper_brands(token: Token): Promise<ApiResponse<BrandList>> {
   return tsApi(token).get('helpers/brands');
 }
 
-export function helper_article(token: Token, params: { brand_id: Id }): Promise<ApiResponse<{ id: number; option1: string }[]>> {
+export function helper_article(token: Token, params: ArticleQuery): Promise<ApiResponse<ArticleList>> {
   return tsApi(token).get('helpers/option-a', params);
 }
 
-export function helper_color(
-  token: Token,
-  params: { brand_id: Id; option1: string },
-): Promise<ApiResponse<{ id: number; option2: string }[]>> {
+export function helper_color(token: Token, params: ColourQuery): Promise<ApiResponse<ColourList>> {
   return tsApi(token).get('helpers/option-b', params);
 }
 
-export function helper_search(token: Token, params: { keyword: string }): Promise<ApiResponse<ServiceRecord[]>> {
+export function helper_search(token: Token, params: CatalogueSearchQuery): Promise<ApiResponse<CatalogueItems>> {
   return tsApi(token).get('helpers/search', params);
 }
 
-export function helper_featured(token: Token): Promise<ApiResponse<ServiceRecord[]>> {
+export function helper_featured(token: Token): Promise<ApiResponse<CatalogueItems>> {
   return tsApi(token).get('helpers/featured');
 }
 
-export function helper_featured_category(token: Token): Promise<ApiResponse<CatalogueCategory[]>> {
+export function helper_featured_category(token: Token): Promise<ApiResponse<FeaturedCategories>> {
   return tsApi(token).get('helpers/featured-category');
 }

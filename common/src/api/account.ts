@@ -1,12 +1,8 @@
 import { type Static, Type } from 'typebox';
+import { passwordLimits, personLimits } from '../limits.ts';
 import { Nullable } from './shared.ts';
 
 /** Sign-in, sign-up, the password reset and the user's own account: auth/… and rest/account…. */
-
-/** How long what a person writes about themselves may be, at sign-up, in the profile and as a squad's contact. */
-export const personLimits = { fullname: 100, usermail: 254, company_name: 100, phone: 30 } as const;
-
-export const passwordLimits = { minLength: 8, maxLength: 128 } as const;
 
 export const usernamePattern = '^[A-Za-z0-9._]{3,30}$';
 

@@ -1,10 +1,8 @@
 import { type Static, Type } from 'typebox';
+import { searchKeywordMaxChars } from '../limits.ts';
 import { Nullable, RecordId } from './shared.ts';
 
 /** The material catalogue under rest/ts/helpers: brands, their articles, the articles' colours. */
-
-/** What a catalogue search may send. */
-export const catalogueKeywordMaxLength = 100;
 
 export const Brand = Type.Object({
   id: Type.Integer(),
@@ -36,7 +34,7 @@ export type CatalogueColour = Static<typeof CatalogueColour>;
 export const ColourList = Type.Array(CatalogueColour);
 export type ColourList = Static<typeof ColourList>;
 
-export const CatalogueSearchQuery = Type.Object({ keyword: Type.String({ maxLength: catalogueKeywordMaxLength }) });
+export const CatalogueSearchQuery = Type.Object({ keyword: Type.String({ maxLength: searchKeywordMaxChars }) });
 export type CatalogueSearchQuery = Static<typeof CatalogueSearchQuery>;
 
 /** A colour of an article: what a material order is taken from. */

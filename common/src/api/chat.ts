@@ -3,9 +3,6 @@ import { Nullable, RecordId } from './shared.ts';
 
 /** Squad chat under rest/ts: one room per squad, for its members only. A room's page is a `DatePageReply`. */
 
-/** The longest chat message, in characters. */
-export const chatMessageMaxLength = 4000;
-
 /** A squad's room as the room list shows it, with its last message and the user's unread count. */
 export const ChatRoom = Type.Object({
   /** The room; every squad has one, so it is the squad's id as text. */

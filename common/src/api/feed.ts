@@ -3,9 +3,6 @@ import { DataList } from './shared.ts';
 
 /** The association's news under rest/feed: posts, likes, views and comments. */
 
-/** The longest comment on a post, in characters. */
-export const commentMaxLength = 2000;
-
 const postFields = {
   id: Type.Integer(),
   title: Type.String(),

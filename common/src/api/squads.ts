@@ -1,22 +1,9 @@
 import { type Static, Type } from 'typebox';
-import { personFields, personLimits } from './account.ts';
+import { searchKeywordMaxChars, squadLimits } from '../limits.ts';
+import { personFields } from './account.ts';
 import { DataList, Nullable, RecordId } from './shared.ts';
 
 /** Squads and their members under rest/ts: listing, the squad form, and every membership call. */
-
-/** The squad form's texts; the capacity is the number of working places, 1 to 99. */
-export const squadLimits = {
-  name: 100,
-  code: 4,
-  phone: personLimits.phone,
-  description: 1000,
-  city: 100,
-  country: 100,
-  address: 500,
-} as const;
-
-/** What a search may send: a name, a code, a part of either. */
-export const keywordMaxLength = 100;
 
 /** A role as a manager sends it: the name ("Admin") or the key ("admin"); the service decides what it means. */
 const RoleText = Type.String({ maxLength: 30 });
@@ -37,7 +24,7 @@ export type SquadList = Static<typeof SquadList>;
 /** `type` 0 lists the squads the user created, 1 those the user joined; else `keyword` searches every squad. */
 export const SquadListQuery = Type.Object({
   type: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
-  keyword: Type.Optional(Type.String({ maxLength: keywordMaxLength })),
+  keyword: Type.Optional(Type.String({ maxLength: searchKeywordMaxChars })),
 });
 export type SquadListQuery = Static<typeof SquadListQuery>;
 
@@ -119,7 +106,7 @@ export type UserSummary = Static<typeof UserSummary>;
 export const UserList = DataList(UserSummary);
 export type UserList = Static<typeof UserList>;
 
-export const MemberListQuery = Type.Object({ keyword: Type.Optional(Type.String({ maxLength: keywordMaxLength })) });
+export const MemberListQuery = Type.Object({ keyword: Type.Optional(Type.String({ maxLength: searchKeywordMaxChars })) });
 export type MemberListQuery = Static<typeof MemberListQuery>;
 
 /**

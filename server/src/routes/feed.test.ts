@@ -1,27 +1,9 @@
+import type { Article, PostList } from '@velmora/common/api/feed';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { atNextClock, day, dayOf } from '../test/clock.js';
 import { filePart, jpeg, multipart, png } from '../test/forms.js';
 import { type TestApp, dialects, startApp } from '../test/helper.js';
 import { type Person, person } from '../test/people.js';
-
-interface Post {
-  id: number;
-  title: string;
-  cover: string;
-  new: boolean;
-  liked: boolean;
-  likes: number;
-  comments: number;
-  views: number;
-  excerpt: string;
-  date: string;
-  url: string;
-}
-
-interface Article extends Post {
-  content: string;
-  gallery: { key: string; type: string; value: string }[];
-}
 
 interface Page {
   data: { type: string; mime: string; body: string; user?: { name: string } }[];
@@ -61,7 +43,7 @@ describe.each(dialects)('rest/feed on %s', (dialect) => {
   const posts = async (who: Person) => {
     const res = await t.inject({ url: '/rest/feed/posts', headers: who.headers });
     expect(res.statusCode, res.body).toBe(200);
-    return res.json<{ data: Post[] }>().data;
+    return res.json<PostList>().data;
   };
   const open = async (who: Person, id: number) => {
     const res = await t.inject({ url: `/rest/feed/posts/${id}`, headers: who.headers });

@@ -1,11 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Article, PostList, commentMaxLength } from '@velmora/common/api/feed';
+import { Article, PostList } from '@velmora/common/api/feed';
+import { postCommentMaxChars } from '@velmora/common/limits';
 import { DatePageReply, IdParams, Ok, PageQuery } from '@velmora/common/api/shared';
 import { langOf, signedIn } from '../requests.js';
 import { messageFormLimits, readMessage } from './messages.js';
 
-const commentRules = { maxLength: commentMaxLength, required: 'comment_required', tooLong: 'comment_invalid' } as const;
+const commentRules = { maxLength: postCommentMaxChars, required: 'comment_required', tooLong: 'comment_invalid' } as const;
 
 /** The association's news: posts, likes, views and comments, for every signed-in user. */
 export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {

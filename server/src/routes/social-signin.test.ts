@@ -167,8 +167,8 @@ describe.each(dialects)('Facebook sign-in on %s', (dialect) => {
     expect(user.usermail).toBe('agus@example.com');
   });
 
-  it('creates an account without e-mail when Graph gives none', async () => {
-    const res = await t.post('/auth/social_signin', facebookBody('fb-no-mail', { usermail: undefined }));
+  it('creates an account without e-mail when Graph gives none, from the body the app sends without mail and picture', async () => {
+    const res = await t.post('/auth/social_signin', facebookBody('fb-no-mail', { usermail: undefined, profile: null }));
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ username: 'rina', profile: null });
   });

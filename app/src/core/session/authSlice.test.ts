@@ -47,7 +47,7 @@ describe('session', () => {
     const inSquad = authReducer(signedIn(), { type: 'SETWORKSHOP', data: signedIn().workshops[1]! });
     const state = authReducer(inSquad, {
       type: 'AUTH_RELOAD',
-      data: { workshops: [{ id: 3, name: 'Jaya Trim', code: 'JAYA', role: 'Crew', pending: 5 }], messages: 9 },
+      data: { workshops: [{ id: 3, name: 'Jaya Trim', code: 'JAYA', role: 'Crew', avatar: null, pending: 5 }], messages: 9 },
     });
     expect(state.workshop).toMatchObject({ id: 3, role: 'Crew', pending: 5 });
     expect(state.permissions?.canEditProject).toBe(false);

@@ -29,7 +29,7 @@ export function authDefaults(): AuthState {
 }
 
 /** Personal first, then the record's squads in the service's order. */
-export function rebuildWorkshops(squads: WireWorkshop[] | undefined): WorkshopEntry[] {
+export function rebuildWorkshops(squads: readonly WireWorkshop[] | undefined): WorkshopEntry[] {
   const entries = (squads ?? []).map(
     (squad): WorkshopEntry => ({
       id: squad.id,
@@ -37,8 +37,8 @@ export function rebuildWorkshops(squads: WireWorkshop[] | undefined): WorkshopEn
       name: squad.name,
       code: squad.code,
       role: squad.role,
-      avatar: squad.avatar ?? null,
-      pending: squad.pending ?? 0,
+      avatar: squad.avatar,
+      pending: squad.pending,
     }),
   );
   return [personalEntry(), ...entries];

@@ -1,6 +1,6 @@
 import { api_account } from '../../service';
 import type { NavigationApi } from '../../platform/navigation/types';
-import type { AccountRecord, Action } from '../store/types';
+import type { Action } from '../store/types';
 
 const TAB_CHAT = 1;
 const TAB_NEWS = 3;
@@ -14,13 +14,12 @@ export async function reloadAccount(
 ): Promise<void> {
   const response = await api_account.load_account(token ?? '');
   if (!response.ok || !response.data) return;
-  const account = response.data as AccountRecord;
+  const account = response.data;
   if (navigator) {
-    const notifications = account.notifications ?? 0;
-    const messages = account.messages ?? 0;
+    const { notifications, messages, feeds } = account;
     navigator.setTabBadge(TAB_ACTIVITY, notifications > 0 ? notifications : null);
     navigator.setTabBadge(TAB_CHAT, messages > 0 ? messages : null);
-    navigator.setTabBadge(TAB_NEWS, (account.feeds ?? 0) > 0 ? 'NEW' : null);
+    navigator.setTabBadge(TAB_NEWS, feeds > 0 ? 'NEW' : null);
   }
   dispatch({ type: 'AUTH_RELOAD', data: account });
 }

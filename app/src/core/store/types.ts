@@ -1,49 +1,20 @@
+import type { AccountRecord, AccountReply, SignInRecord, WireWorkshop } from '@velmora/common/api/account';
 import type { ProjectRecord as ProjectReply } from '@velmora/common/api/projects';
 import type { PermissionSet } from '@velmora/common/roles';
 import type { LocaleAction, LocaleState } from '../../i18n/locale';
 
-export interface WorkshopEntry {
-  id: number;
+export type { AccountRecord, SignInRecord, WireWorkshop };
+
+/** One squad as the session holds it: the service's entry with its id as the list key. The default Personal entry has no `avatar` and `pending`. */
+export interface WorkshopEntry extends Omit<WireWorkshop, 'avatar' | 'pending'>, Partial<Pick<WireWorkshop, 'avatar' | 'pending'>> {
   key: string;
-  name: string;
-  code: string;
-  role: string | null;
-  avatar?: string | null;
-  pending?: number;
 }
 
-/** One squad as the service lists it in sign-in and account records. */
-export interface WireWorkshop {
-  id: number;
-  name: string;
-  code: string;
-  role: string | null;
-  avatar?: string | null;
-  pending?: number;
-}
+/** A sign-in record as the session takes it: squads and counters left out count as none. */
+export type SignInData = Omit<SignInRecord, keyof AccountRecord> & Partial<AccountRecord>;
 
-export interface SignInRecord {
-  id: number;
-  auth: string;
-  profile: string | null;
-  username: string;
-  fullname: string | null;
-  api_token: string;
-  workshops?: WireWorkshop[];
-  invitations?: number;
-  messages?: number;
-}
-
-export interface AccountRecord {
-  /** Sent back after a profile save, so the session shows the new name and picture. */
-  fullname?: string | null;
-  profile?: string | null;
-  workshops?: WireWorkshop[];
-  invitations?: number;
-  messages?: number;
-  notifications?: number;
-  feeds?: number;
-}
+/** Any account reply; the name and picture change the session only when the reply carries them. */
+export type ReloadData = Partial<AccountReply>;
 
 export type AppCode = 'main' | 'ts' | 'sa' | (string & {});
 export type LanguageCode = 'en' | 'id';
@@ -100,8 +71,8 @@ export type Action =
   | { type: 'TS_PROJECT_INIT'; data: ProjectRecord }
   | { type: 'TS_PROJECT_LOAD'; data: ProjectRecord }
   | { type: 'TS_MATERIAL_SEARCH'; data: Partial<MaterialSearchState> }
-  | { type: 'AUTH_SIGNIN'; data: SignInRecord }
-  | { type: 'AUTH_RELOAD'; data: AccountRecord }
+  | { type: 'AUTH_SIGNIN'; data: SignInData }
+  | { type: 'AUTH_RELOAD'; data: ReloadData }
   | { type: 'AUTH_LOCALE'; data: LanguageCode }
   | { type: 'AUTH_LOGOUT' }
   | { type: 'SETAPPLICATION'; data: AppCode }

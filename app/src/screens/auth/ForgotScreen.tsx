@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { icons, images } from '../../assets';
-import { snackBar } from '../../domain';
+import { snackBar } from '../../core/overlays';
 import { useTrans } from '../../i18n';
-import { Navigation, useFrameDimensions } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
+import { useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
-import { api_account } from '../../service';
+import { api_account, serviceError } from '../../service';
 import { color } from '../../theme/color';
 import { Button, TextLight } from '../../widgets';
 import { FormIconInput } from './FormIconInput';
@@ -21,9 +22,7 @@ export const ForgotScreen: ScreenComponent = ({ componentId }) => {
     if (loading) return;
     setLoading(true);
     const response = await api_account.forgot({ usermail });
-    const reply = response.data as { error?: unknown } | undefined;
-    const message = typeof reply?.error === 'string' ? reply.error : trans('error_network');
-    snackBar(message, false);
+    snackBar(serviceError(response) ?? trans('error_network'), false);
     setLoading(false);
   };
 

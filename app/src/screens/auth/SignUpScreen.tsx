@@ -1,17 +1,18 @@
+import type { SignupBody } from '@velmora/common/api/account';
 import { useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { icons, images } from '../../assets';
 import { useTrans, type TranslationKey } from '../../i18n';
 import { Alert } from '../../platform/alert';
-import { Navigation, useFrameDimensions } from '../../platform/navigation';
+import { Navigation } from '../../core/navigation';
+import { useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { api_account, errorText } from '../../service';
-import type { SignUpBody } from '../../service/api_account';
 import { color } from '../../theme/color';
 import { Button, TextLight } from '../../widgets';
 import { FormIconInput, type FormIconInputProps } from './FormIconInput';
 
-type Form = Omit<SignUpBody, 'loading'>;
+type Form = Omit<SignupBody, 'loading' | 'lang'>;
 type Field = keyof Form;
 
 interface FieldSpec {

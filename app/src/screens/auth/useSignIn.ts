@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import type { SignInRecord } from '../../core/store/types';
+import type { SignInRecord } from '@velmora/common/api/account';
 import { useTrans } from '../../i18n';
 import { push } from '../../platform/push';
-import { api_account, reportFailure, type ApiResponse } from '../../service';
+import { reportFailure } from '../../core/failure';
+import { api_account, type ApiResponse } from '../../service';
 import type { SocialAccount } from './SocialSignIn';
 
 const DEVICE = 'android';
@@ -28,9 +29,9 @@ export function useSignIn() {
     return fcmToken.current;
   };
 
-  const finish = (response: ApiResponse<unknown>): boolean => {
+  const finish = (response: ApiResponse<SignInRecord>): boolean => {
     if (response.ok && response.data) {
-      dispatch({ type: 'AUTH_SIGNIN', data: response.data as SignInRecord });
+      dispatch({ type: 'AUTH_SIGNIN', data: response.data });
       return true;
     }
     reportFailure(response, trans);

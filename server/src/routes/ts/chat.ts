@@ -1,11 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ChatRooms, RoomParams, chatMessageMaxLength } from '@velmora/common/api/chat';
+import { ChatRooms, RoomParams } from '@velmora/common/api/chat';
+import { chatMessageMaxChars } from '@velmora/common/limits';
 import { DatePageReply, Ok, PageQuery } from '@velmora/common/api/shared';
 import { langOf, signedIn } from '../../requests.js';
 import { messageFormLimits, readMessage } from '../messages.js';
 
-const chatRules = { maxLength: chatMessageMaxLength, required: 'message_required', tooLong: 'message_invalid' } as const;
+const chatRules = { maxLength: chatMessageMaxChars, required: 'message_required', tooLong: 'message_invalid' } as const;
 
 /** Squad chat: one room per squad, for its members only. */
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,13 +1,7 @@
+import type { Notification } from '@velmora/common/api/notifications';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';
 import { type Person, addMember, createSquad, person } from '../../test/people.js';
-
-interface Notification {
-  name: string;
-  message: { message: string; sender: string; time: string };
-  unread: number;
-  data?: { type: string; identifier: number };
-}
 
 describe.each(dialects)('notifications on %s', (dialect) => {
   let t: TestApp;

@@ -1,24 +1,19 @@
+import type { ProfileTexts } from '@velmora/common/api/account';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import { useTrans } from '../../../i18n';
-import { Navigation } from '../../../platform/navigation';
+import { Navigation } from '../../../core/navigation';
 import type { ScreenComponent } from '../../../platform/navigation/types';
 import { photoPicker } from '../../../platform/photopicker';
-import { api_account, reportFailure } from '../../../service';
+import { reportFailure } from '../../../core/failure';
+import { api_account } from '../../../service';
 import type { PickedPicture } from '../../../service';
 import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
 import { Avatar, Button, Group, InputText, Loader, Text } from '../../../widgets';
 
-interface ProfileFields {
-  fullname: string;
-  usermail: string;
-  company: string;
-  phone: string;
-  old_password: string;
-  new_password: string;
-}
+type ProfileFields = Omit<ProfileTexts, 'profile'>;
 
 const empty: ProfileFields = { fullname: '', usermail: '', company: '', phone: '', old_password: '', new_password: '' };
 
@@ -44,10 +39,10 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
       setPicture(profile.profile_url);
       setFields({
         ...empty,
-        fullname: profile.fullname ?? '',
-        usermail: profile.usermail ?? '',
+        fullname: profile.fullname,
+        usermail: profile.usermail,
         company: profile.company_name ?? '',
-        phone: profile.phone ?? '',
+        phone: profile.phone,
       });
       setLoaded(true);
     });
