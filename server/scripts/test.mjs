@@ -118,6 +118,8 @@ let cluster;
 const given = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
 if (given) {
   env.TEST_DATABASE_URL = given;
+} else if (process.env.VELMORA_TEST_WITHOUT_POSTGRES === '1') {
+  console.log('Running on SQLite only: VELMORA_TEST_WITHOUT_POSTGRES=1');
 } else {
   cluster = await startCluster();
   if (cluster.url) {
