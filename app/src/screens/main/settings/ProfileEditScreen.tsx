@@ -1,5 +1,5 @@
 import type { ProfileTexts } from '@velmora/common/api/account';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import { useTrans } from '../../../i18n';
@@ -7,6 +7,7 @@ import { Navigation } from '../../../core/navigation';
 import type { ScreenComponent } from '../../../platform/navigation/types';
 import { photoPicker } from '../../../platform/photopicker';
 import { reportFailure } from '../../../core/failure';
+import { useLoad } from '../../../core/useLoad';
 import { api_account } from '../../../service';
 import type { PickedPicture } from '../../../service';
 import { theme } from '../../../theme';
@@ -27,15 +28,9 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
   const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
 
-  useEffect(() => {
-    let open = true;
-    void api_account.load_profile(token).then((response) => {
-      if (!open) return;
-      if (!response.ok || !response.data) {
-        reportFailure(response, trans);
-        return;
-      }
-      const profile = response.data;
+  useLoad(
+    () => api_account.load_profile(token),
+    (profile) => {
       setPicture(profile.profile_url);
       setFields({
         ...empty,
@@ -45,13 +40,8 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
         phone: profile.phone,
       });
       setLoaded(true);
-    });
-    return () => {
-      open = false;
-    };
-    // Loaded once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  );
 
   const set = (field: keyof ProfileFields) => (text: string) => setFields((current) => ({ ...current, [field]: text }));
 
