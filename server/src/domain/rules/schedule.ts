@@ -1,13 +1,5 @@
+import type { ProjectSummary } from '@velmora/common/api/projects';
 import { dayNumber, dayPieces, dayText, mondayOf, monthOf } from './days.js';
-
-/** A project as a schedule tile shows it. */
-export interface ProjectSummary {
-  id: number;
-  name: string;
-  color: string;
-  working_status: number;
-  finance_status: number;
-}
 
 /** A project with its dates as stored: `date` is the date out, `date_in` the date in. */
 export interface ScheduledProject extends ProjectSummary {
