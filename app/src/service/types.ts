@@ -60,18 +60,3 @@ export interface FileApi {
 
 /** A chat or comment message to send: a text, or a picked photo. */
 export type OutgoingMessage = { mime: 'text'; body: string } | { mime: 'image'; body: PickedPicture };
-
-/** One entry of a comment or chat list. */
-export interface MessageRecord {
-  type: string;
-  mime: string;
-  body: string;
-  time?: string;
-  user?: { name: string; profile: string | null };
-}
-
-/** One day of messages, newest first; `meta.next` is the date of the next older page, or null. */
-export interface DatePagedList<T = MessageRecord> {
-  data: T[];
-  meta?: { next: string | null };
-}
