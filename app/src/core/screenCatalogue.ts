@@ -7,7 +7,7 @@ import type { NotificationProps } from '../screens/utilities/NotificationScreen'
 type NoProps = { readonly [key: string]: never };
 
 /** A catalogue entry; it exists for the props type it carries and holds nothing at run time. */
-export interface ScreenEntry<Props extends object> {
+interface ScreenEntry<Props extends object> {
   readonly props?: Props;
 }
 
