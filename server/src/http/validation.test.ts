@@ -66,6 +66,13 @@ describe('the validator', () => {
     expect(check({ ...input }).ok).toBe(false);
   });
 
+  it('finds a NUL in data nested deeper than the call stack reaches', () => {
+    const depth = 100_000;
+    const nested: unknown = JSON.parse(`${'['.repeat(depth)}"a\\u0000"${']'.repeat(depth)}`);
+    expect(check({ id: 1, extra: nested }).ok).toBe(false);
+    expect(check({ id: 1, extra: JSON.parse(`${'['.repeat(depth)}"a"${']'.repeat(depth)}`) }).ok).toBe(true);
+  });
+
   it('names the field a NUL stands in, as a type error would', () => {
     expect(check({ id: 1, note: 'a\u0000b' }).errors).toEqual([expect.objectContaining({ keyword: 'nul', instancePath: '/note' })]);
     expect(check({ id: 'x' }).errors).toEqual([expect.objectContaining({ keyword: 'type', instancePath: '/id' })]);

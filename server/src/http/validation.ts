@@ -89,22 +89,33 @@ function takeNumbers(data: unknown, fields: readonly NumericField[]): void {
 
 const pointer = (name: string) => name.replaceAll('~', '~0').replaceAll('/', '~1');
 
-/** The instance path of the first text (or key) in `data` that holds a NUL character. */
-export function nulPath(data: unknown, path = ''): string | undefined {
-  if (typeof data === 'string') return data.includes('\0') ? path : undefined;
-  if (Array.isArray(data)) {
-    for (const [index, item] of data.entries()) {
-      const found = nulPath(item, `${path}/${index}`);
-      if (found !== undefined) return found;
+interface Visit {
+  value: unknown;
+  key: string;
+  parent: Visit | undefined;
+}
+
+function pathOf(visit: Visit | undefined): string {
+  let path = '';
+  for (let at = visit; at?.parent !== undefined; at = at.parent) path = `/${pointer(at.key)}${path}`;
+  return path;
+}
+
+/**
+ * The instance path of a text (or key) in `data` that holds a NUL character. A walk with a list
+ * of its own rather than recursion: a body may nest deeper than the call stack reaches.
+ */
+export function nulPath(data: unknown): string | undefined {
+  const pending: Visit[] = [{ value: data, key: '', parent: undefined }];
+  for (let visit = pending.pop(); visit !== undefined; visit = pending.pop()) {
+    const { value } = visit;
+    if (typeof value === 'string' && value.includes('\0')) return pathOf(visit);
+    if (typeof value !== 'object' || value === null) continue;
+    for (const [key, item] of Object.entries(value)) {
+      const child = { value: item, key, parent: visit };
+      if (key.includes('\0')) return pathOf(child);
+      pending.push(child);
     }
-    return undefined;
-  }
-  if (typeof data !== 'object' || data === null) return undefined;
-  for (const [key, value] of Object.entries(data)) {
-    const at = `${path}/${pointer(key)}`;
-    if (key.includes('\0')) return at;
-    const found = nulPath(value, at);
-    if (found !== undefined) return found;
   }
   return undefined;
 }
