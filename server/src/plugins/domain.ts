@@ -52,7 +52,7 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
   const userAccounts = accounts(db, now, app.files);
   const userSessions = sessions(db, now);
   const counters = revisions(db);
-  const auth = authentication(counters);
+  const auth = authentication(db, counters);
   app.decorate('revisions', counters);
   app.decorate('authentication', auth);
   app.decorate('replies', replyCache({ authentication: auth, now, maxBytes: config.replyCacheBytes }));

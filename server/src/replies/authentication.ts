@@ -1,17 +1,25 @@
 import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import { batchedRead } from '../db/prepared.js';
+import type { Database, User } from '../db/schema.js';
 import { digest } from '../domain/accounts/secrets.js';
 import { AppError } from '../errors.js';
 import type { Revisions, Scope, Standing } from './revisions.js';
 
-/** Who a request under rest/ runs for: the holder of its bearer token, found by one read. */
+/**
+ * Who a request under rest/ runs for: the holder of its bearer token. Every route, kept or not,
+ * and the error path ask here; a missing or stale token is refused the same way everywhere.
+ */
 export interface Authentication {
-  /**
-   * The holder of the request's bearer token, also set as `request.user`, with their standing in
-   * `scope` read in the same statement; undefined for a missing or stale token.
-   */
-  find(request: FastifyRequest, scope?: Scope): Promise<Standing | undefined>;
+  /** The holder of the request's bearer token, also set as `request.user`; undefined for a missing or stale token. */
+  find(request: FastifyRequest): Promise<User | undefined>;
   /** As `find`, refusing a missing or stale token as signed out. */
-  check(request: FastifyRequest, scope?: Scope): Promise<Standing>;
+  check(request: FastifyRequest): Promise<User>;
+  /**
+   * As `check`, but only the holder's standing in `scope`, read in the same statement as the token:
+   * all a kept reply needs to be given again, without the cost of the whole user row.
+   */
+  standing(request: FastifyRequest, scope: Scope): Promise<Standing>;
 }
 
 const digests = new WeakMap<FastifyRequest, string>();
@@ -35,17 +43,33 @@ export function tokenDigest(request: FastifyRequest): string | undefined {
   return worked;
 }
 
-export function authentication(revisions: Revisions): Authentication {
-  const find: Authentication['find'] = async (request, scope) => {
+export function authentication(db: Kysely<Database>, revisions: Revisions): Authentication {
+  // Every request under rest/ that no kept reply answers runs this.
+  const userByToken = batchedRead(db, 1, (token: string) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .where('sessions.token_hash', '=', token),
+  );
+
+  const find: Authentication['find'] = async (request) => {
     const token = tokenDigest(request);
-    const standing = token === undefined ? undefined : await revisions.standing(token, scope);
-    if (standing !== undefined) request.user = standing.user;
-    return standing;
+    const [user] = token === undefined ? [] : await userByToken(token);
+    if (user !== undefined) request.user = user;
+    return user;
   };
+
   return {
     find,
-    async check(request, scope) {
-      const standing = await find(request, scope);
+    async check(request) {
+      const user = await find(request);
+      if (user === undefined) throw new AppError('unauthorized');
+      return user;
+    },
+    async standing(request, scope) {
+      const token = tokenDigest(request);
+      const standing = token === undefined ? undefined : await revisions.standing(token, scope);
       if (standing === undefined) throw new AppError('unauthorized');
       return standing;
     },

@@ -12,8 +12,9 @@
  *    reads moves the counter past the stamp, so a reply is at worst made again once too often, never
  *    given after it went stale.
  * 3. The standing (`Revisions.standing`) is, in one statement, the token's holder, their membership
- *    of the scope's squad and the scope's counters. It is also every request's authentication
- *    (authentication.ts), so a kept reply costs one read in all.
+ *    of the scope's squad and the scope's counters. The token check (authentication.ts) reads it in
+ *    place of the holder's whole row, so a kept reply costs one read in all; every other request,
+ *    and a kept reply that no longer holds, reads the row.
  * 4. The reply (`ReplyCache.send`, below) comes from memory when one was kept for this name, token
  *    and language, has not expired, and its stamp holds against the standing: the same counter, the
  *    holder still a member, with the same role where that mattered. Otherwise it is made afresh,
@@ -27,7 +28,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { LRUCache } from 'lru-cache';
 import type { User } from '../db/schema.js';
 import { type Lang, pickLang } from '../lang.js';
-import { requestedLang } from '../requests.js';
+import { langOf, requestedLang } from '../requests.js';
 import { type Authentication, tokenDigest } from './authentication.js';
 import { type Stamp, type Versioned, stampHolds } from './revisions.js';
 
@@ -83,17 +84,22 @@ export function replyCache({ authentication, now, maxBytes }: ReplyCacheOptions)
       const asked = requestedLang(request);
       const token = tokenDigest(request);
       const key = `${name}\n${token ?? ''}\n${asked ?? ''}`;
-      const found = token === undefined ? undefined : kept?.get(key);
-      const usable = found !== undefined && now() < found.expiresAt ? found : undefined;
 
-      const standing = await authentication.check(request, usable?.stamp.scope);
-      const { user } = standing;
-      const lang = pickLang(asked, undefined, user.locale);
-      if (usable !== undefined && user.id === usable.userId && lang === usable.lang && stampHolds(usable.stamp, standing)) {
-        answer(reply, usable.body);
-        return;
+      const found = token === undefined ? undefined : kept?.get(key);
+      if (found !== undefined && now() < found.expiresAt) {
+        const standing = await authentication.standing(request, found.stamp.scope);
+        if (
+          standing.userId === found.userId &&
+          (asked ?? pickLang(undefined, undefined, standing.locale)) === found.lang &&
+          stampHolds(found.stamp, standing)
+        ) {
+          answer(reply, found.body);
+          return;
+        }
       }
 
+      const user = await authentication.check(request);
+      const lang = langOf(request);
       const { value, stamp, expiresAt } = await render(user, lang);
       // The route's own response serialiser: a kept reply is byte for byte a fresh one.
       const serialised: unknown = reply.serialize(value);

@@ -30,9 +30,11 @@ export interface Versioned<T> {
 
 /** The holder of a token as of now, with their standing in one squad: what a kept reply is checked against. */
 export interface Standing {
-  /** Its `revision` is the counter of the user's Personal projects. */
-  user: User;
-  /** Undefined when the squad does not exist (or the scope is none or Personal); `role` undefined for a non-member. */
+  userId: number;
+  locale: string;
+  /** The counter of the user's Personal projects. */
+  revision: number;
+  /** Undefined when the squad does not exist (or the scope is Personal); `role` undefined for a non-member. */
   squad: { revision: number; chatRevision: number; role: Role | undefined } | undefined;
 }
 
@@ -43,7 +45,7 @@ export interface Revisions {
    */
   stamp(user: User, scope: Scope, counter: Counter, forRole: boolean): Promise<Stamp | undefined>;
   /** The holder of the token (by its digest) with their standing in the scope, in one read; undefined for an unknown token. */
-  standing(tokenDigest: string, scope: Scope | undefined): Promise<Standing | undefined>;
+  standing(tokenDigest: string, scope: Scope): Promise<Standing | undefined>;
 }
 
 /** The stamp of a squad's room, its counter read for a member in the same query as the page's standing. */
@@ -54,7 +56,7 @@ export function roomStamp(squadId: number, chatRevision: number): Stamp {
 /** Whether a reply made under `stamp` is still what the holder of `standing` would be given now. */
 export function stampHolds(stamp: Stamp, standing: Standing): boolean {
   if ('ownerId' in stamp.scope) {
-    return stamp.scope.ownerId === standing.user.id && stamp.revision === standing.user.revision;
+    return stamp.scope.ownerId === standing.userId && stamp.revision === standing.revision;
   }
   const squad = standing.squad;
   if (squad?.role === undefined) return false;
@@ -73,8 +75,7 @@ export function revisions(db: Kysely<Database>): Revisions {
       .where('squads.id', '=', squadId),
   );
 
-  // The token check and the squad's counters in one statement: a kept reply costs one read, and
-  // every other request the same one with no squad.
+  // The token check and the squad's counters in one statement: a kept reply costs one read.
   const tokenStanding = batchedRead(db, 2, (tokenDigest: string, squadId: number) =>
     db
       .selectFrom('sessions')
@@ -83,8 +84,10 @@ export function revisions(db: Kysely<Database>): Revisions {
       .leftJoin('memberships', (join) =>
         join.onRef('memberships.squad_id', '=', 'squads.id').onRef('memberships.user_id', '=', 'users.id'),
       )
-      .selectAll('users')
       .select([
+        'users.id',
+        'users.locale',
+        'users.revision',
         'squads.id as squad_id',
         'squads.revision as squad_revision',
         'squads.chat_revision',
@@ -108,19 +111,19 @@ export function revisions(db: Kysely<Database>): Revisions {
     },
 
     async standing(tokenDigest, scope) {
-      const squadId = scope !== undefined && 'squadId' in scope ? scope.squadId : 0;
-      const [row] = await tokenStanding(tokenDigest, squadId);
+      const [row] = await tokenStanding(tokenDigest, 'squadId' in scope ? scope.squadId : 0);
       if (row === undefined) return undefined;
-      const { squad_id, squad_revision, chat_revision, state, role, ...user } = row;
       return {
-        user,
+        userId: row.id,
+        locale: row.locale,
+        revision: row.revision,
         squad:
-          squad_id === null || squad_revision === null || chat_revision === null
+          row.squad_id === null || row.squad_revision === null || row.chat_revision === null
             ? undefined
             : {
-                revision: squad_revision,
-                chatRevision: chat_revision,
-                role: state === 'member' && isRole(role) ? role : undefined,
+                revision: row.squad_revision,
+                chatRevision: row.chat_revision,
+                role: row.state === 'member' && isRole(row.role) ? row.role : undefined,
               },
       };
     },
