@@ -1,4 +1,5 @@
 import type { InjectOptions, LightMyRequestResponse, RouteOptions } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type ErrorCode, message } from './errors.js';
 import { validatorCompiler } from './http/validation.js';
@@ -426,5 +427,25 @@ describe.each(dialects)('a working status that is no number, on %s', (dialect) =
     expect(after.detail.json()).toMatchObject({ working_status: 3 });
     expect(JSON.stringify(after.schedule.json())).toContain('"working_status":3');
     expect(after.search.json()).toEqual([expect.objectContaining({ data: [expect.objectContaining({ id: project, working_status: 3 })] })]);
+  });
+});
+
+describe.each(dialects)('a change whose reply cannot be read, on %s', (dialect) => {
+  it('answers an error and leaves the change, its activity and its notifications unwritten', async () => {
+    const t = await startApp(dialect);
+    try {
+      const [commander, captain] = await Promise.all([person(t, 'boss'), person(t, 'cap')]);
+      const squad = await createSquad(t, commander);
+      await addMember(t, squad, commander, captain, 'Captain');
+      const project = (await createProject(t, commander, squad)).id;
+      // The project's reply counts unread comments through this table: without it, reading the reply fails.
+      await sql`drop table comment_reads`.execute(t.app.db.kysely);
+      const before = await digest(t.app.db.kysely);
+      const res = await send(t, captain, 'POST', 'projects/status', { id: project, working_status: 4 });
+      expect(res.statusCode).toBe(500);
+      expect(changedTables(before, await digest(t.app.db.kysely))).toEqual([]);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -169,7 +169,7 @@ function core(context: BookContext): ProjectCore {
     async create(user, input, workshopId, lang) {
       const { squadId, role } = await requireWorkshop(db, user, workshopId, 'editProject');
       const columns = formColumns(input);
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         const time = now();
         const created = await trx
           .insertInto('projects')
@@ -196,16 +196,15 @@ function core(context: BookContext): ProjectCore {
           message: notices.newProject,
           data: { type: 'ts_project', identifier: created.id },
         });
-        return { result: created, deliveries: [deliver] };
+        return { result: await context.record(created, user, role, lang, trx), deliveries: [deliver] };
       });
-      return context.record(project, user, role, lang);
     },
 
     async update(user, projectId, input, lang) {
       const { role } = await context.access(user, projectId, 'editProject');
       const columns = formColumns(input);
       // The form also carries the working and finance status; they change only through their own calls.
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, projectId);
         const updated = await trx
           .updateTable('projects')
@@ -220,9 +219,8 @@ function core(context: BookContext): ProjectCore {
           .returningAll()
           .executeTakeFirstOrThrow();
         await context.logActivity(trx, projectId, user.id, 'updated');
-        return { result: updated };
+        return { result: await context.record(updated, user, role, lang, trx) };
       });
-      return context.record(project, user, role, lang);
     },
 
     async remove(user, projectId) {
@@ -263,9 +261,9 @@ function core(context: BookContext): ProjectCore {
 
     async setStatus(user, projectId, status, lang) {
       const { role } = await context.access(user, projectId, 'editStatus');
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         const before = await context.lock(trx, projectId);
-        if (before.working_status === status) return { result: before };
+        if (before.working_status === status) return { result: await context.record(before, user, role, lang, trx) };
         const updated = await trx
           .updateTable('projects')
           .set({ working_status: status, updated_at: now() })
@@ -280,15 +278,14 @@ function core(context: BookContext): ProjectCore {
           message: notices.status(status),
           data: { type: 'ts_project', identifier: projectId },
         });
-        return { result: updated, deliveries: [deliver] };
+        return { result: await context.record(updated, user, role, lang, trx), deliveries: [deliver] };
       });
-      return context.record(project, user, role, lang);
     },
 
     async setDates(user, projectId, dates, lang) {
       checkDates(dates);
       const { role } = await context.access(user, projectId, 'editProject');
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, projectId);
         const updated = await trx
           .updateTable('projects')
@@ -298,9 +295,8 @@ function core(context: BookContext): ProjectCore {
           .executeTakeFirstOrThrow();
         const shown = `${displayDate(dates.date_in)} - ${displayDate(dates.date)}`;
         await context.logActivity(trx, projectId, user.id, 'dates', shown);
-        return { result: updated };
+        return { result: await context.record(updated, user, role, lang, trx) };
       });
-      return context.record(project, user, role, lang);
     },
 
     async move(user, projectId, workshopId) {

@@ -46,12 +46,17 @@ export interface Change<T> {
 
 export interface BookContext extends ProjectBookDeps {
   links: Links;
-  /** Runs `work` in a transaction; after the commit, pushes its notifications and deletes its orphaned files. */
+  /**
+   * Runs `work` in a transaction; after the commit, pushes its notifications and deletes its
+   * orphaned files, neither of which can fail. The reply is read within `work`, through its
+   * transaction, so that a read that fails leaves nothing written.
+   */
   change<T>(work: (trx: Kysely<Database>) => Promise<Change<T>>): Promise<T>;
   /** The project row inside a transaction, locked against concurrent changes on PostgreSQL. */
   lock(trx: Kysely<Database>, projectId: number): Promise<Project>;
   access(caller: Pick<User, 'id'>, projectId: number, action?: Action): Promise<ProjectAccess>;
-  record(project: Project, caller: Pick<User, 'id'>, role: Role | null, lang: Lang): Promise<ProjectRecord>;
+  /** The project as `caller` may see it; read through `executor` within a change. */
+  record(project: Project, caller: Pick<User, 'id'>, role: Role | null, lang: Lang, executor?: Kysely<Database>): Promise<ProjectRecord>;
   logActivity(trx: Kysely<Database>, projectId: number, userId: number | null, kind: ActivityKind, detail?: string): Promise<void>;
   /** The squad's members, with their roles. */
   members(trx: Kysely<Database>, squadId: number): Promise<{ id: number; role: Role }[]>;
@@ -91,7 +96,8 @@ export function bookContext(deps: ProjectBookDeps): BookContext {
 
     access: (caller, projectId, action) => projectFor(db, caller, projectId, action),
 
-    record: (project, caller, role, lang) => loadRecord({ db, links: context.links }, project, { id: caller.id, role, lang }),
+    record: (project, caller, role, lang, executor = db) =>
+      loadRecord({ db: executor, links: context.links }, project, { id: caller.id, role, lang }),
 
     async logActivity(trx, projectId, userId, kind, detail = '') {
       await trx

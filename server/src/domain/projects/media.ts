@@ -1,5 +1,6 @@
 import type { ActivityRow, Photo } from '@velmora/common/api/projects';
-import type { User } from '../../db/schema.js';
+import type { Kysely } from 'kysely';
+import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import { checkPicture } from '../../files/index.js';
 import type { Lang } from '../../lang.js';
@@ -31,8 +32,8 @@ export interface ProjectMedia {
 export function projectMedia(context: BookContext): ProjectMedia {
   const { db, now, memberFiles, files, links, offsetMinutes } = context;
 
-  const photoList = async (projectId: number): Promise<Photo[]> => {
-    const rows = await db.selectFrom('photos').select(['id', 'file']).where('project_id', '=', projectId).orderBy('id').execute();
+  const photoList = async (projectId: number, executor: Kysely<Database> = db): Promise<Photo[]> => {
+    const rows = await executor.selectFrom('photos').select(['id', 'file']).where('project_id', '=', projectId).orderBy('id').execute();
     return rows.map((row) => ({ id: row.id, uri: links.picture(row.file) }));
   };
 
@@ -60,7 +61,7 @@ export function projectMedia(context: BookContext): ProjectMedia {
 
     async addPhoto(user, projectId, bytes) {
       await context.access(user, projectId);
-      await withPicture(bytes, (name) =>
+      return withPicture(bytes, (name) =>
         context.change(async (trx) => {
           await context.lock(trx, projectId);
           const { n } = await trx
@@ -71,24 +72,22 @@ export function projectMedia(context: BookContext): ProjectMedia {
           if (Number(n) >= photosPerProject) throw new AppError('photo_limit', { max: photosPerProject });
           await trx.insertInto('photos').values({ project_id: projectId, user_id: user.id, file: name, created_at: now() }).execute();
           await context.logActivity(trx, projectId, user.id, 'photo_added');
-          return { result: undefined };
+          return { result: await photoList(projectId, trx) };
         }),
       );
-      return photoList(projectId);
     },
 
     async removePhoto(user, photoId) {
       const photo = await db.selectFrom('photos').selectAll().where('id', '=', photoId).executeTakeFirst();
       if (!photo) throw new AppError('not_found');
       await context.access(user, photo.project_id);
-      await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, photo.project_id);
         const removed = await trx.deleteFrom('photos').where('id', '=', photoId).executeTakeFirst();
         if (removed.numDeletedRows === 0n) throw new AppError('not_found');
         await context.logActivity(trx, photo.project_id, user.id, 'photo_removed');
-        return { result: undefined, orphans: [photo.file] };
+        return { result: await photoList(photo.project_id, trx), orphans: [photo.file] };
       });
-      return photoList(photo.project_id);
     },
 
     async comments(user, projectId, date, lang) {

@@ -119,14 +119,15 @@ export function projectWork(context: BookContext): ProjectWork {
   };
 
   const productReply = async (
+    trx: Kysely<Database>,
     user: User,
     role: Role | null,
     project: Project,
     productId: number | null,
     lang: Lang,
   ): Promise<ProductReply> => ({
-    product: productId === null ? null : await loadProduct(db, productId, role),
-    project: await context.record(project, user, role, lang),
+    product: productId === null ? null : await loadProduct(trx, productId, role),
+    project: await context.record(project, user, role, lang, trx),
   });
 
   /**
@@ -206,7 +207,7 @@ export function projectWork(context: BookContext): ProjectWork {
     async addProduct(user, projectId, input, lang) {
       const { role } = await context.access(user, projectId, 'editProduct');
       const columns = productColumns(input);
-      const { project, productId } = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, projectId);
         const product = await trx
           .insertInto('products')
@@ -214,29 +215,27 @@ export function projectWork(context: BookContext): ProjectWork {
           .returning('id')
           .executeTakeFirstOrThrow();
         await context.logActivity(trx, projectId, user.id, 'product_added', input.type || input.name);
-        return { result: { project: await settle(trx, projectId), productId: product.id } };
+        return { result: await productReply(trx, user, role, await settle(trx, projectId), product.id, lang) };
       });
-      return productReply(user, role, project, productId, lang);
     },
 
     async updateProduct(user, productId, input, lang) {
       const { project_id: projectId } = await productOf(productId);
       const { role } = await context.access(user, projectId, 'editProduct');
       const columns = productColumns(input);
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, projectId);
         await trx.updateTable('products').set(columns).where('id', '=', productId).execute();
         await context.logActivity(trx, projectId, user.id, 'product_changed', input.type || input.name);
-        return { result: await settle(trx, projectId) };
+        return { result: await productReply(trx, user, role, await settle(trx, projectId), productId, lang) };
       });
-      return productReply(user, role, project, productId, lang);
     },
 
     async addMaterial(user, productId, input, lang) {
       const { project_id: projectId } = await productOf(productId);
       const { role } = await context.access(user, projectId, 'editProduct');
       const columns = await materialColumns(input);
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, projectId);
         // The product may have gone since it was looked up.
         await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirstOrThrow(() => new AppError('not_found'));
@@ -245,40 +244,37 @@ export function projectWork(context: BookContext): ProjectWork {
           .values({ ...columns, project_id: projectId, product_id: productId, created_at: now() })
           .execute();
         await context.logActivity(trx, projectId, user.id, 'material_added', materialDetail(columns));
-        return { result: await settle(trx, projectId) };
+        return { result: await productReply(trx, user, role, await settle(trx, projectId), productId, lang) };
       });
-      return productReply(user, role, project, productId, lang);
     },
 
     async updateMaterial(user, materialId, input, lang) {
       const material = await materialOf(materialId);
       const { role } = await context.access(user, material.project_id, 'editProduct');
       const columns = await materialColumns(input);
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, material.project_id);
         await trx.updateTable('materials').set(columns).where('id', '=', materialId).execute();
         await context.logActivity(trx, material.project_id, user.id, 'material_changed', materialDetail(columns));
-        return { result: await settle(trx, material.project_id) };
+        return { result: await productReply(trx, user, role, await settle(trx, material.project_id), material.product_id, lang) };
       });
-      return productReply(user, role, project, material.product_id, lang);
     },
 
     async removeMaterial(user, materialId, lang) {
       const material = await materialOf(materialId);
       const { role } = await context.access(user, material.project_id, 'editProduct');
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, material.project_id);
         await trx.deleteFrom('materials').where('id', '=', materialId).execute();
         await context.logActivity(trx, material.project_id, user.id, 'material_removed', materialDetail(material));
-        return { result: await settle(trx, material.project_id) };
+        return { result: await productReply(trx, user, role, await settle(trx, material.project_id), material.product_id, lang) };
       });
-      return productReply(user, role, project, material.product_id, lang);
     },
 
     async addPayment(user, projectId, input, lang) {
       const { role } = await context.access(user, projectId, 'finance');
       const columns = paymentColumns(input);
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, projectId);
         await trx
           .insertInto('payments')
@@ -293,9 +289,8 @@ export function projectWork(context: BookContext): ProjectWork {
           message: notices.payment(columns.name, columns.total),
           data: { type: 'ts_project', identifier: projectId },
         });
-        return { result: settled, deliveries: [deliver] };
+        return { result: await context.record(settled, user, role, lang, trx), deliveries: [deliver] };
       });
-      return context.record(project, user, role, lang);
     },
 
     async updatePayment(user, paymentId, input, lang) {
@@ -303,13 +298,12 @@ export function projectWork(context: BookContext): ProjectWork {
       if (!payment) throw new AppError('not_found');
       const { role } = await context.access(user, payment.project_id, 'finance');
       const columns = paymentColumns(input);
-      const project = await context.change(async (trx) => {
+      return context.change(async (trx) => {
         await context.lock(trx, payment.project_id);
         await trx.updateTable('payments').set(columns).where('id', '=', paymentId).execute();
         await context.logActivity(trx, payment.project_id, user.id, 'payment_changed', columns.name);
-        return { result: await settle(trx, payment.project_id) };
+        return { result: await context.record(await settle(trx, payment.project_id), user, role, lang, trx) };
       });
-      return context.record(project, user, role, lang);
     },
 
     async sendInvoice(user, projectId, lang) {
