@@ -40,7 +40,7 @@ function admits(schema: Schema): Set<string> {
   return found;
 }
 
-/** The bounds of the integers a field takes, wherever in its schema they stand. */
+/** The integers just outside the range a field takes, wherever in its schema the range stands. */
 function bounds(schema: Schema): number[] {
   const own = [schema['minimum'], schema['maximum']].flatMap((bound, end) =>
     typeof bound === 'number' ? [end === 0 ? bound - 1 : bound + 1] : [],
