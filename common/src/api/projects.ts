@@ -128,18 +128,34 @@ export const ProjectSummary = Type.Object({
 export type ProjectSummary = Static<typeof ProjectSummary>;
 
 /** A day with projects ("date", with `data`), or an "empty" week whose `date` is the week's label. */
-export const ScheduleRow = Type.Object({
-  type: Type.Enum(['date', 'empty']),
-  date: Type.String(),
-  data: Type.Optional(Type.Array(ProjectSummary)),
-});
+/** A day of the schedule with its projects, or an "empty" row whose `date` is a week label. */
+export const ScheduleRow = Type.Union([
+  Type.Object({ type: Type.Literal('date'), date: Type.String(), data: Type.Array(ProjectSummary) }),
+  Type.Object({ type: Type.Literal('empty'), date: Type.String() }),
+]);
 export type ScheduleRow = Static<typeof ScheduleRow>;
+
+/**
+ * One dot per colour tag among the projects listed on the day (react-native-calendars "multi-dot"
+ * reads `dots`): a day cell has room for a few dots, not one per job.
+ */
+export const DotMark = Type.Object({ key: Type.String(), color: Type.String() });
+export type DotMark = Static<typeof DotMark>;
+
+/**
+ * One bar per stay covering the day (react-native-calendars "multi-period" reads `periods`); the
+ * overlapping stays of projects with one colour tag make one bar, so a busy month still draws a
+ * few bars a day. A bar keeps its place in the array on every day it covers, so it runs straight;
+ * an empty place below it is a transparent bar.
+ */
+export const PeriodMark = Type.Object({ startingDay: Type.Boolean(), endingDay: Type.Boolean(), color: Type.String() });
+export type PeriodMark = Static<typeof PeriodMark>;
 
 /** A calendar day's marks: a dot per colour tag, a bar per stay. */
 export const DayMarking = Type.Object({
-  marked: Type.Boolean(),
-  dots: Type.Array(Type.Object({ key: Type.String(), color: Type.String() })),
-  periods: Type.Array(Type.Object({ startingDay: Type.Boolean(), endingDay: Type.Boolean(), color: Type.String() })),
+  marked: Type.Literal(true),
+  dots: Type.Array(DotMark),
+  periods: Type.Array(PeriodMark),
 });
 export type DayMarking = Static<typeof DayMarking>;
 

@@ -19,7 +19,8 @@ export const WorkshopId = Type.Integer({ minimum: 0, maximum: 2_147_483_647 });
 /** A day, "YYYY-MM-DD"; whether it is a real day is the service's check. */
 export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
-const MessageUser = Type.Object({ name: Type.String(), profile: Type.Union([Type.String(), Type.Null()]) });
+export const MessageUser = Type.Object({ name: Type.String(), profile: Type.Union([Type.String(), Type.Null()]) });
+export type MessageUser = Static<typeof MessageUser>;
 
 export const PagedMessage = Type.Object({
   type: Type.Union([Type.Literal('sender'), Type.Literal('system'), Type.Literal('comment')]),
@@ -28,8 +29,11 @@ export const PagedMessage = Type.Object({
   time: Type.String(),
   user: MessageUser,
 });
+export type PagedMessage = Static<typeof PagedMessage>;
 
+/** A day header: the app draws any type it does not know as a centred label showing `body`. */
 export const DayLabel = Type.Object({ type: Type.Literal('date'), mime: Type.Literal('text'), body: Type.String() });
+export type DayLabel = Static<typeof DayLabel>;
 
 /** A day of a conversation: its messages newest first, then the day's label row. */
 export const DatePageReply = Type.Object({

@@ -17,7 +17,8 @@ import { type ProjectWork, projectWork } from './work.js';
 import type { Scope as Owner, Versioned } from '../../replies/revisions.js';
 import { type ProjectMedia, projectMedia } from './media.js';
 import { isCalendarDate } from '../rules/days.js';
-import { type Schedule, type ScheduleRow, type ScheduledProject, buildSchedule, monthRange, searchRows } from '../rules/schedule.js';
+import type { ScheduleRow } from '@velmora/common/api/projects';
+import { type Schedule, type ScheduledProject, buildSchedule, monthRange, searchRows } from '../rules/schedule.js';
 
 /** The project form as the app sends it, its texts trimmed; optional texts are empty when left out. */
 export type ProjectInput = ProjectForm & Record<'user_mail' | 'user_address' | 'car_type' | 'car_year' | 'car_plate', string>;

@@ -1,3 +1,4 @@
+import type { DatePageReply, MessageUser, PagedMessage } from '@velmora/common/api/shared';
 import type { Lang } from '../../lang.js';
 import { clockAt, dayAt, dayNumber, dayPieces, dayText, instantsOf } from './days.js';
 
@@ -15,30 +16,8 @@ export interface StoredMessage {
   user: MessageUser;
 }
 
-export interface MessageUser {
-  name: string;
-  profile: string | null;
-}
-
-export interface MessageRecord {
-  type: 'sender' | 'system' | 'comment';
-  mime: 'text' | 'image';
-  body: string;
-  time: string;
-  user: MessageUser;
-}
-
-/** A day header: the app draws any type it does not know as a centred label showing `body`. */
-export interface DayLabelRecord {
-  type: 'date';
-  mime: 'text';
-  body: string;
-}
-
-export interface DatePage {
-  data: (MessageRecord | DayLabelRecord)[];
-  meta: { next: string | null };
-}
+/** A day of messages as the service answers it. */
+export type DatePage = DatePageReply;
 
 /**
  * Where the day boundaries lie. Messages are stamped with an instant; which day and which "HH:mm"
@@ -94,7 +73,7 @@ export function dayLabel(date: string, clock: Clock, lang: Lang): string {
   return `${ddd}, ${dd} ${mmm} ${yyyy}`;
 }
 
-function typeOf(message: StoredMessage, viewerId: number, kind: MessageKind): MessageRecord['type'] {
+function typeOf(message: StoredMessage, viewerId: number, kind: MessageKind): PagedMessage['type'] {
   // Comments read as a thread with every writer named, the reader's own included.
   if (kind === 'comment') return 'comment';
   return message.user_id === viewerId ? 'sender' : 'system';
@@ -115,7 +94,7 @@ export function buildPage(input: PageInput): DatePage {
   if (input.messages.length === 0) return { data: [], meta };
   const newestFirst = [...input.messages].sort((a, b) => b.created_at - a.created_at || b.id - a.id);
   const data: DatePage['data'] = newestFirst.map(
-    (message): MessageRecord => ({
+    (message): PagedMessage => ({
       type: typeOf(message, input.viewerId, input.kind),
       mime: message.mime === 'image' ? 'image' : 'text',
       body: message.body,

@@ -1,4 +1,11 @@
-import type { ProjectSummary } from '@velmora/common/api/projects';
+import type {
+  DayMarking,
+  DotMark,
+  PeriodMark,
+  ProjectSummary,
+  ScheduleReply,
+  ScheduleRow,
+} from '@velmora/common/api/projects';
 import { dayNumber, dayPieces, dayText, mondayOf, monthOf } from './days.js';
 
 /** A project with its dates as stored: `date` is the date out, `date_in` the date in. */
@@ -7,39 +14,8 @@ export interface ScheduledProject extends ProjectSummary {
   date_in: string | null;
 }
 
-/**
- * One dot per colour tag among the projects listed on the day (react-native-calendars "multi-dot"
- * reads `dots`): a day cell has room for a few dots, not one per job.
- */
-export interface DotMark {
-  key: string;
-  color: string;
-}
-
-/**
- * One bar per stay covering the day (react-native-calendars "multi-period" reads `periods`); the
- * overlapping stays of projects with one colour tag make one bar, so a busy month still draws a
- * few bars a day. A bar keeps its place in the array on every day it covers, so it runs straight;
- * an empty place below it is a transparent bar.
- */
-export interface PeriodMark {
-  startingDay: boolean;
-  endingDay: boolean;
-  color: string;
-}
-
-export interface DayMarking {
-  marked: true;
-  dots: DotMark[];
-  periods: PeriodMark[];
-}
-
-export type ScheduleRow = { type: 'date'; date: string; data: ProjectSummary[] } | { type: 'empty'; date: string };
-
-export interface Schedule {
-  days: Record<string, DayMarking>;
-  list: ScheduleRow[];
-}
+/** The month's schedule as the service answers it. */
+export type Schedule = ScheduleReply;
 
 const gap: PeriodMark = { startingDay: false, endingDay: false, color: 'transparent' };
 

@@ -235,7 +235,7 @@ describe.each(dialects)('project rights on %s', (dialect) => {
       const f = await fixture(people.Commander, squads.home);
       const { date } = (await send(t, people.Commander, 'GET', `projects/${f.project}`)).json<ProjectRecord>();
       const res = await send(t, people[role], 'GET', `schedule?date=${date}&workshop_id=${squads.home}`);
-      const tiles = res.json<ScheduleReply>().list.flatMap((row) => row.data ?? []);
+      const tiles = res.json<ScheduleReply>().list.flatMap((row) => (row.type === 'date' ? row.data : []));
       expect(tiles.find((tile) => tile.id === f.project)).toMatchObject({ finance_status: 1 });
     });
   });
