@@ -16,31 +16,22 @@ export interface Authentication {
   /** As `find`, refusing a missing or stale token as signed out. */
   check(request: FastifyRequest): Promise<User>;
   /**
-   * As `check`, but only the holder's standing in `scope`, read in the same statement as the token:
-   * all a kept reply needs to be given again, without the cost of the whole user row.
+   * As `check` for the token of that digest, but only the holder's standing in `scope`, read in the
+   * same statement as the token: all a kept reply needs to be given again, without the cost of the
+   * whole user row.
    */
-  standing(request: FastifyRequest, scope: Scope): Promise<Standing>;
+  standing(tokenDigest: string, scope: Scope): Promise<Standing>;
 }
-
-const digests = new WeakMap<FastifyRequest, string>();
 
 /** The token of an `Authorization: Bearer …` header. */
 function bearerToken(request: FastifyRequest): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
 }
 
-/**
- * The digest of the request's bearer token, by which sessions and kept replies know it; undefined
- * without a token. Worked out once per request: a kept reply needs it before the read as well.
- */
+/** The digest of the request's bearer token, by which sessions and kept replies know it; undefined without a token. */
 export function tokenDigest(request: FastifyRequest): string | undefined {
-  const known = digests.get(request);
-  if (known !== undefined) return known;
   const token = bearerToken(request);
-  if (token === undefined) return undefined;
-  const worked = digest(token);
-  digests.set(request, worked);
-  return worked;
+  return token === undefined ? undefined : digest(token);
 }
 
 export function authentication(db: Kysely<Database>, revisions: Revisions): Authentication {
@@ -67,9 +58,8 @@ export function authentication(db: Kysely<Database>, revisions: Revisions): Auth
       if (user === undefined) throw new AppError('unauthorized');
       return user;
     },
-    async standing(request, scope) {
-      const token = tokenDigest(request);
-      const standing = token === undefined ? undefined : await revisions.standing(token, scope);
+    async standing(token, scope) {
+      const standing = await revisions.standing(token, scope);
       if (standing === undefined) throw new AppError('unauthorized');
       return standing;
     },

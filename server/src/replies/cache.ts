@@ -86,8 +86,8 @@ export function replyCache({ authentication, now, maxBytes }: ReplyCacheOptions)
       const key = `${name}\n${token ?? ''}\n${asked ?? ''}`;
 
       const found = token === undefined ? undefined : kept?.get(key);
-      if (found !== undefined && now() < found.expiresAt) {
-        const standing = await authentication.standing(request, found.stamp.scope);
+      if (token !== undefined && found !== undefined && now() < found.expiresAt) {
+        const standing = await authentication.standing(token, found.stamp.scope);
         if (
           standing.userId === found.userId &&
           (asked ?? pickLang(undefined, undefined, standing.locale)) === found.lang &&
