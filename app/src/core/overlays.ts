@@ -1,6 +1,6 @@
 import { DateDialog } from '../platform/datedialog';
 import type { OverlayOptions } from '../platform/navigation/types';
-import type { PickerEntry } from '../screens/utilities/ItemPickerScreen';
+import type { PickerEntry } from './screenProps';
 import { toDate } from '../domain/format';
 import { Navigation, type AppScreenSpec } from './navigation';
 

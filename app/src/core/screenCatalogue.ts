@@ -1,7 +1,5 @@
 import type { ScreenComponent } from '../platform/navigation/types';
-import type { DatePickerProps } from '../screens/utilities/DatePickerScreen';
-import type { ItemPickerProps } from '../screens/utilities/ItemPickerScreen';
-import type { NotificationProps } from '../screens/utilities/NotificationScreen';
+import type { DatePickerProps, ItemPickerProps, NotificationProps } from './screenProps';
 
 /** Screens opened without props take none: a record passed to them fails the type check. */
 type NoProps = { readonly [key: string]: never };

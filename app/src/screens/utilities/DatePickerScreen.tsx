@@ -2,19 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { toDate } from '../../domain/format';
 import { useTrans } from '../../i18n';
+import type { DatePickerProps } from '../../core/screenProps';
 import type { ScreenBaseProps } from '../../platform/navigation/types';
 import { statusColor } from '../../theme/color';
 import { TextMedium } from '../../widgets';
 import { Hairline } from '../../widgets/separated';
 import { PickerBox, pickerButtons, useAnswerOnce } from './PickerBox';
 import { DateWheel, FIRST_YEAR, LAST_YEAR, type CalendarDay } from './DateWheel';
-
-export interface DatePickerProps {
-  /** The date shown first; now when absent or unreadable. */
-  date?: Date | string;
-  /** Gets local midnight of the chosen day. */
-  onSelected?: (date: Date) => void;
-}
 
 function calendarDay(date: Date | string | undefined): CalendarDay {
   const read = date === undefined ? undefined : toDate(date);

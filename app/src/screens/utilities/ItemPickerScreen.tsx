@@ -1,24 +1,11 @@
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTrans } from '../../i18n';
+import type { ItemPickerProps, PickerEntry } from '../../core/screenProps';
 import type { ScreenBaseProps } from '../../platform/navigation/types';
 import { color } from '../../theme/color';
 import { Text, TextMedium } from '../../widgets';
 import { Hairline, separated } from '../../widgets/separated';
 import { PickerBox, pickerButtons, useAnswerOnce } from './PickerBox';
-
-export interface PickerEntry {
-  key: string | number;
-  name: string;
-}
-
-export interface ItemPickerProps {
-  data?: readonly PickerEntry[];
-  title?: string;
-  /** Key of the current item. */
-  index?: string | number | null;
-  callback?: (item: PickerEntry) => void;
-  removeCallback?: () => void;
-}
 
 /**
  * Keys are texts while callers often pass a numeric identifier (a working status, a payment type id),

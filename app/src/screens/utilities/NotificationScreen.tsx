@@ -1,15 +1,10 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { icons } from '../../assets';
 import { Navigation } from '../../core/navigation';
+import type { NotificationProps } from '../../core/screenProps';
 import type { ScreenBaseProps } from '../../platform/navigation/types';
 import { color, statusColor } from '../../theme/color';
 import { Text, TextMedium } from '../../widgets';
-
-export interface NotificationProps {
-  /** "success" or "error". */
-  type?: string;
-  message?: string;
-}
 
 /** The snack-bar: stays until a tap anywhere on the window closes it. */
 export function NotificationScreen({ componentId, type = 'error', message = '' }: NotificationProps & ScreenBaseProps) {
