@@ -1,5 +1,5 @@
 import type { ColumnDefinitionBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
-import type { DialectName } from './index.js';
+import type { DialectName } from './dialect.js';
 import { addRevisions } from '../replies/triggers.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {

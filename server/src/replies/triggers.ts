@@ -1,5 +1,5 @@
 import { type Kysely, sql } from 'kysely';
-import type { DialectName } from '../db/index.js';
+import type { DialectName } from '../db/dialect.js';
 
 /**
  * Every write that changes what a project reply, a schedule or a chat page shows moves a revision
