@@ -18,6 +18,12 @@ export function isRole(value: unknown): value is Role {
   return typeof value === 'string' && (roles as readonly string[]).includes(value);
 }
 
+/** A role read back from storage, where anything but a role is corrupt data rather than input. */
+export function storedRole(value: unknown): Role {
+  if (!isRole(value)) throw new Error(`stored role is not a role: ${String(value)}`);
+  return value;
+}
+
 export function roleKey(role: Role): RoleKey {
   return role.toLowerCase() as RoleKey;
 }

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { batchedRead } from '../db/prepared.js';
 import type { Database, User } from '../db/schema.js';
-import { digest } from '../domain/accounts/secrets.js';
+import { digest } from '../secrets.js';
 import { AppError } from '../errors.js';
 import type { Revisions, Scope, Standing } from './revisions.js';
 

@@ -1,8 +1,7 @@
 import type { Kysely } from 'kysely';
 import { batchedRead, prepared } from '../db/prepared.js';
 import type { Database, User } from '../db/schema.js';
-import { roleOf } from '../domain/squads/access.js';
-import { isRole, type Role } from '@velmora/common/roles';
+import { isRole, type Role, storedRole } from '@velmora/common/roles';
 
 /** Whose data a reply shows: a squad's, or one user's Personal projects. */
 export type Scope = { squadId: number } | { ownerId: number };
@@ -107,7 +106,7 @@ export function revisions(db: Kysely<Database>): Revisions {
       const [row] = await squadStanding(user.id, scope.squadId);
       if (row?.state !== 'member' || row.role === null) return undefined;
       const revision = counter === 'book' ? row.revision : row.chat_revision;
-      return { scope, counter, revision, ...(forRole ? { role: roleOf({ role: row.role }) } : {}) };
+      return { scope, counter, revision, ...(forRole ? { role: storedRole(row.role) } : {}) };
     },
 
     async standing(tokenDigest, scope) {

@@ -5,7 +5,7 @@ import type { Lang } from '../../lang.js';
 import type { Mail, Mailer } from '../../mail/index.js';
 import type { Accounts } from './accounts.js';
 import { hashPassword } from './passwords.js';
-import { digest, newSecret } from './secrets.js';
+import { digest, newSecret } from '../../secrets.js';
 import { endSessions } from './sessions.js';
 import { type Throttle, throttleKey } from './throttle.js';
 

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
-import { digest, newSecret } from './secrets.js';
+import { digest, newSecret } from '../../secrets.js';
 
 export interface Sessions {
   /** Issues the user's bearer token; any earlier token of the user stops working. */

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Membership, Project, Squad, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
-import { type Action, type Role, can, isRole } from '@velmora/common/roles';
+import { type Action, type Role, can, storedRole } from '@velmora/common/roles';
 
 type Caller = Pick<User, 'id'>;
 
@@ -27,8 +27,7 @@ export function isPersonal(workshopId: number | null | undefined): workshopId is
 
 /** The stored role, which only this service writes. */
 export function roleOf(membership: Pick<Membership, 'role'>): Role {
-  if (!isRole(membership.role)) throw new Error(`stored role is not a role: ${String(membership.role)}`);
-  return membership.role;
+  return storedRole(membership.role);
 }
 
 /** The user's relation to the squad, whatever its state; undefined when there is none. */
