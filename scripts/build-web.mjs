@@ -1,8 +1,10 @@
-// Builds the web app into app/dist unless the build is newer than every source it comes from.
+// Builds the web app into app/dist unless the build is newer than every source it comes from,
+// then compresses it for the service to send.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressWebBuild } from './compress-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -16,8 +18,9 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
 }
 
-const sources = ['src', 'index.ts', 'app.json', 'package.json'].map((name) => join(app, name));
+const sources = ['src', 'public', 'index.ts', 'app.json', 'metro.config.js', 'package.json'].map((name) => join(app, name));
 sources.push(join(root, 'package-lock.json'), join(root, 'common', 'src'));
+sources.push(...['build-web.mjs', 'compress-web.mjs'].map((name) => join(root, 'scripts', name)));
 const sourceTime = Math.max(...sources.map(newest));
 
 if (!force && existsSync(marker) && statSync(marker).mtimeMs >= sourceTime) {
@@ -31,4 +34,7 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const { raw, brotli } = compressWebBuild(join(app, 'dist'));
+console.log(`compressed ${(raw / 1024).toFixed(0)} KiB of text and fonts to ${(brotli / 1024).toFixed(0)} KiB of brotli`);

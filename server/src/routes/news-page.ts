@@ -54,6 +54,8 @@ export function newsPageRoutes(publicUrl: string): FastifyPluginAsyncTypebox {
     'content-security-policy': `default-src 'none'; img-src 'self' ${new URL(publicUrl).origin}; style-src 'sha256-${createHash('sha256').update(style).digest('base64')}'; base-uri 'none'; frame-ancestors 'none'`,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
+    // A post can be edited or taken down; the page is checked again on every open.
+    'cache-control': 'no-cache',
   };
   return async (app) => {
     app.get(
