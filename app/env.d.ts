@@ -11,3 +11,8 @@ declare module '*.mp4' {
   const source: number | string;
   export default source;
 }
+declare module '*.woff2' {
+  // An asset id from the bundler; an address under the component tests' bundler.
+  const source: number | string;
+  export default source;
+}

@@ -3,27 +3,33 @@ import { loadAsync } from 'expo-font';
 import { Provider } from 'react-redux';
 import { startApp } from './startup';
 import type { AppStore } from './store';
-import { fontMap } from '../theme/fonts';
+import { fontLoad } from '../theme/fonts';
 import { NavigationHost } from '../platform/navigation';
 import { push } from '../platform/push';
 import { keyValueStorage } from '../platform/storage';
 import { tokenVault } from '../platform/tokenvault';
 
-/** Nothing is drawn until the persisted state is back and the first layout is chosen. */
+/**
+ * Nothing is drawn until the persisted state is back, the first layout is chosen and the fonts of
+ * the first screen are in; the other fonts load once it is drawn.
+ */
 export function App() {
   const [store, setStore] = useState<AppStore | null>(null);
   useEffect(() => {
     let alive = true;
-    const fonts = loadAsync(fontMap).catch(() => undefined);
-    void fonts
-      .then(() => startApp({ push, storage: keyValueStorage, vault: tokenVault }))
-      .then((started) => {
-        if (alive) setStore(started);
-      });
+    const fonts = loadAsync(fontLoad.first).catch(() => undefined);
+    const started = startApp({ push, storage: keyValueStorage, vault: tokenVault });
+    void Promise.all([started, fonts]).then(([ready]) => {
+      if (alive) setStore(ready);
+    });
     return () => {
       alive = false;
     };
   }, []);
+  const drawn = store !== null;
+  useEffect(() => {
+    if (drawn) void loadAsync(fontLoad.later).catch(() => undefined);
+  }, [drawn]);
   if (!store) return null;
   return (
     <Provider store={store}>
