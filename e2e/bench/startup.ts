@@ -1,17 +1,26 @@
-// Measures the web build's size and the time from opening the page to the sign-in screen.
+// Measures the web build's size, the time from opening the page to the sign-in screen, and the
+// same first open on a Fast 3G connection: time to the first paint, to the sign-in screen, and bytes.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { launchBrowser } from '../src/browser';
+import { measureFirstOpen } from '../src/firstOpen';
 import { repoRoot } from '../src/paths';
 import { startService } from '../src/service';
 
 const RUNS = 5;
+const THROTTLED_RUNS = 3;
 const jsDir = join(repoRoot, 'app', 'dist', '_expo', 'static', 'js', 'web');
 const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-const raw = bundles.reduce((sum, name) => sum + readFileSync(join(jsDir, name)).length, 0);
-const gzip = bundles.reduce((sum, name) => sum + gzipSync(readFileSync(join(jsDir, name)), { level: 9 }).length, 0);
-console.log(`JavaScript: ${bundles.length} file(s), ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`);
+const total = (pack: (bytes: Buffer) => Buffer) =>
+  bundles.reduce((sum, name) => sum + pack(readFileSync(join(jsDir, name))).length, 0);
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+console.log(
+  `JavaScript: ${bundles.length} file(s), ${kib(total((b) => b))} raw, ${kib(total((b) => gzipSync(b, { level: 9 })))} gzip, ${kib(total(brotliCompressSync))} brotli`,
+);
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const runs = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
 const service = await startService();
 const browser = await launchBrowser();
@@ -26,8 +35,17 @@ try {
     times.push(performance.now() - started);
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  console.log(`open → sign-in screen: median ${times[Math.floor(RUNS / 2)]!.toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`open → sign-in screen: median ${median(times).toFixed(0)} ms (runs: ${runs(times)})`);
+
+  const opens = [];
+  for (let run = 0; run < THROTTLED_RUNS; run += 1) opens.push(await measureFirstOpen(browser, service.url));
+  const paints = opens.map((open) => open.firstPaintMs);
+  const signIns = opens.map((open) => open.signInMs);
+  console.log(`Fast 3G open → first paint: median ${median(paints).toFixed(0)} ms (runs: ${runs(paints)})`);
+  console.log(`Fast 3G open → sign-in screen: median ${median(signIns).toFixed(0)} ms (runs: ${runs(signIns)})`);
+  const last = opens.at(-1)!;
+  console.log(`first open: ${kib(last.bytes)} on the wire in ${last.byPath.size} request(s)`);
+  for (const [path, bytes] of [...last.byPath].sort((a, b) => b[1] - a[1])) console.log(`  ${kib(bytes).padStart(10)}  ${path}`);
 } finally {
   await browser.close();
   await service.stop();
