@@ -25,12 +25,16 @@ describe('opening the app on a phone network', () => {
     expect(open.bytes, `largest: ${JSON.stringify(largest)}`).toBeLessThan(400_000);
   });
 
-  test('the loader shows in the app colours before the script runs, gives way to the app, and every font arrives', async () => {
+  test('the loader shows in the app colours before the script runs and gives way to the app; fonts it does not draw with come after', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', fast3g);
+    const fontEvents: string[] = [];
+    const weight = (url: string) => /inter-latin-(\d+)-normal/.exec(url)?.[1];
+    page.on('request', (request) => weight(request.url()) && fontEvents.push(`asked ${weight(request.url())}`));
+    page.on('requestfinished', (request) => weight(request.url()) && fontEvents.push(`got ${weight(request.url())}`));
     await page.goto(service.url, { waitUntil: 'commit' });
 
     const loader = page.locator('.boot');
@@ -47,6 +51,11 @@ describe('opening the app on a phone network', () => {
       document.fonts.forEach((font) => faces.push(`${font.family.replace(/"/g, '')}:${font.status}`));
       return faces.sort();
     });
+    // The heaviest weight is not on the sign-in screen: it is asked for only once the others are in.
+    const heavyAsked = fontEvents.indexOf('asked 900');
+    expect(fontEvents.slice(0, heavyAsked).filter((event) => event.startsWith('got')).sort()).toEqual(
+      ['got 300', 'got 400', 'got 500', 'got 700'],
+    );
     expect(fonts).toEqual(['effra_bold', 'effra_heavy', 'effra_light', 'effra_medium', 'effra_regular'].map((family) => `${family}:loaded`));
     await context.close();
   });
