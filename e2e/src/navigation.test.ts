@@ -151,4 +151,31 @@ describe('Back at the root of a layout', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
     await page.close();
   });
+
+  test('in Merchant, Back closes the drawer alone, then returns to the hub', async () => {
+    await signUp('sari', 'kain-oscar-8', 'Sari Utami');
+    const page = await signedIn('sari', 'kain-oscar-8');
+    // Merchant opens from no tile of the hub: it is the application the session kept.
+    const storedUser = () => page.evaluate(() => (JSON.parse(window.localStorage.getItem('root') ?? '{}') as { auth?: { username?: string } }).auth?.username);
+    await expect.poll(storedUser).toBe('sari');
+    await page.evaluate(() => {
+      const stored = JSON.parse(window.localStorage.getItem('root') ?? '{}') as { auth: { app: string } };
+      stored.auth.app = 'sa';
+      window.localStorage.setItem('root', JSON.stringify(stored));
+    });
+    await page.reload();
+    const orders = screen(page, 'sa.order.history');
+    await orders.waitFor({ state: 'visible' });
+
+    await orders.getByRole('button', { name: 'menu' }).click();
+    const drawer = page.getByText(/^my address list$/i);
+    await drawer.waitFor({ state: 'visible' });
+    await page.goBack();
+    await drawer.waitFor({ state: 'hidden' });
+    await expect(orders.isVisible()).resolves.toBe(true);
+
+    await page.goBack();
+    await screen(page, 'main.home').waitFor({ state: 'visible' });
+    await page.close();
+  });
 });
