@@ -18,9 +18,10 @@ export function homeScreen(): AppLayout {
 }
 
 /** Only the schedule tab: the chat, new-project, news and activity screens do not exist yet. */
-export function tsScreen(): AppLayout {
+export function tsScreen(toHub?: () => void): AppLayout {
   return {
     type: 'tabs',
+    onBack: toHub,
     initialTab: 0,
     tabs: [{ name: 'ts.project.home', icon: icons.ic_calendar, iconInsets }],
     tabBar: {
@@ -35,9 +36,10 @@ export function tsScreen(): AppLayout {
 }
 
 /** Only the left drawer: the squad drawer's screen does not exist yet. */
-export function saScreen(): AppLayout {
+export function saScreen(toHub?: () => void): AppLayout {
   return {
     type: 'tabs',
+    onBack: toHub,
     initialTab: 0,
     tabs: [{ name: 'sa.order.history', icon: icons.ic_home, iconInsets }],
     tabBar: {
@@ -55,13 +57,16 @@ export function saScreen(): AppLayout {
   };
 }
 
-/** The layout of an application code; unknown codes show the hub. */
-export function mainScreen(app: AppCode = 'main'): AppLayout {
+/**
+ * The layout of an application code; unknown codes show the hub. Back at the root of an application
+ * calls `toHub`, as its "home" button does; Back on the hub leaves the app.
+ */
+export function mainScreen(app: AppCode = 'main', toHub?: () => void): AppLayout {
   switch (app) {
     case 'ts':
-      return tsScreen();
+      return tsScreen(toHub);
     case 'sa':
-      return saScreen();
+      return saScreen(toHub);
     default:
       return homeScreen();
   }

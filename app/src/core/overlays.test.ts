@@ -15,32 +15,32 @@ describe('overlay launchers', () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, () => void, string, string, Record<string, unknown>]>([
-    ['snack-bar, success by default', () => snackBar('Project updated'), 'utilities.notification', '#00000050', { type: 'success', message: 'Project updated' }],
-    ['snack-bar for a failure', () => snackBar('No network', false), 'utilities.notification', '#00000050', { type: 'error', message: 'No network' }],
-    ['date picker from a date text', () => datePicker('2019-01-05', onSelected), 'utilities.datepicker', 'rgba(0, 0, 0, 0.5)', { date: new Date(2019, 0, 5), onSelected }],
+  it.each<[string, () => void, string, Record<string, unknown>, Record<string, unknown>]>([
+    ['snack-bar, success by default', () => snackBar('Project updated'), 'utilities.notification', { backdropColor: 'transparent', tapToDismiss: true, passThrough: true }, { type: 'success', message: 'Project updated' }],
+    ['snack-bar for a failure', () => snackBar('No network', false), 'utilities.notification', { backdropColor: 'transparent', tapToDismiss: true, passThrough: true }, { type: 'error', message: 'No network' }],
+    ['date picker from a date text', () => datePicker('2019-01-05', onSelected), 'utilities.datepicker', { backdropColor: 'rgba(0, 0, 0, 0.5)', tapToDismiss: true }, { date: new Date(2019, 0, 5), onSelected }],
     [
       'item picker',
       () => itemPicker({ data: statuses, title: 'Select working status', selectedIndex: 3, callback }),
       'utilities.itempicker',
-      'rgba(0, 0, 0, 0.5)',
+      { backdropColor: 'rgba(0, 0, 0, 0.5)', tapToDismiss: true },
       { data: statuses, title: 'Select working status', index: 3, callback },
     ],
     [
       'item picker with a remove button',
       () => itemPicker({ data: statuses, title: 'Role', selectedIndex: null, callback, removeCallback }),
       'utilities.itempicker',
-      'rgba(0, 0, 0, 0.5)',
+      { backdropColor: 'rgba(0, 0, 0, 0.5)', tapToDismiss: true },
       { data: statuses, title: 'Role', index: null, callback, removeCallback },
     ],
-    ['rank pop-up', () => rankPopup(), 'utilities.rankpopup', 'rgba(0, 0, 0, 0.8)', {}],
-  ])('%s opens its overlay with the right backdrop and values', (_case, launch, name, backdropColor, passProps) => {
+    ['rank pop-up', () => rankPopup(), 'utilities.rankpopup', { backdropColor: 'rgba(0, 0, 0, 0.8)', tapToDismiss: true }, {}],
+  ])('%s opens its overlay with the right backdrop and values', (_case, launch, name, overlay, passProps) => {
     const showOverlay = vi.spyOn(Navigation, 'showOverlay').mockReturnValue('overlay');
     launch();
     expect(showOverlay).toHaveBeenCalledOnce();
     // Absent props are an empty record to the navigation layer.
     const { passProps: shown = {}, ...screen } = showOverlay.mock.calls[0]![0];
-    expect(screen).toStrictEqual({ name, overlay: { backdropColor, tapToDismiss: true } });
+    expect(screen).toStrictEqual({ name, overlay });
     // toStrictEqual: an absent removeCallback must be absent, not undefined.
     expect(shown).toStrictEqual(passProps);
   });

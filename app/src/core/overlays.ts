@@ -4,14 +4,17 @@ import type { PickerEntry } from './screenProps';
 import { toDate } from '../domain/format';
 import { Navigation, type AppScreenSpec } from './navigation';
 
-function showOverlay(screen: AppScreenSpec, backdropColor: string): void {
-  const overlay: OverlayOptions = { backdropColor, tapToDismiss: true };
+function showOverlay(screen: AppScreenSpec, backdropColor: string, passThrough = false): void {
+  const overlay: OverlayOptions = { backdropColor, tapToDismiss: true, ...(passThrough && { passThrough }) };
   Navigation.showOverlay({ ...screen, overlay });
 }
 
-/** A short message: green "Success" card, or red "Error" card with `success` false. */
+/**
+ * A short message: green "Success" card, or red "Error" card with `success` false. It blocks nothing:
+ * a tap beside the card reaches the screen, which may be the field the message is about.
+ */
 export function snackBar(message: string, success = true): void {
-  showOverlay({ name: 'utilities.notification', passProps: { type: success ? 'success' : 'error', message } }, '#00000050');
+  showOverlay({ name: 'utilities.notification', passProps: { type: success ? 'success' : 'error', message } }, 'transparent', true);
 }
 
 /**

@@ -24,3 +24,17 @@ describe('layout rule', () => {
     expect(controller).toEqual(after);
   });
 });
+
+describe('Back at the root of a layout', () => {
+  test.each<[string, { username: string | null; app: string }, boolean]>([
+    ['Zevuzud returns to the hub', { username: 'a', app: 'ts' }, true],
+    ['Merchant returns to the hub', { username: 'a', app: 'sa' }, true],
+    ['the hub leaves the app', { username: 'a', app: 'main' }, false],
+    ['the sign-in screen leaves the app', { username: null, app: 'ts' }, false],
+  ])('%s', (_label, session, toHub) => {
+    const hub = () => undefined;
+    const started: RootLayout[] = [];
+    applyLayoutRule({ application: 'xx', root: 1 }, session, (layout) => started.push(layout), hub);
+    expect(started.map((layout) => layout.onBack)).toEqual([toHub ? hub : undefined]);
+  });
+});

@@ -42,7 +42,8 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
   configureSessionMonitor({ onLoggedOut: () => store.dispatch({ type: 'AUTH_LOGOUT' }) });
 
   const setRoot = (layout: AppLayout) => navigation.setRoot(layout);
-  store.subscribe(() => applyLayoutRule(controller, store.getState().auth, setRoot));
+  const toHub = () => store.dispatch({ type: 'SETAPPLICATION', data: 'main' });
+  store.subscribe(() => applyLayoutRule(controller, store.getState().auth, setRoot, toHub));
   if (session.username !== null) controller.root = 1;
 
   // The application in force when the notification is opened decides, so a user who went back to
@@ -55,7 +56,7 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
 
   if (controller.root === 1) {
     controller.application = session.app;
-    setRoot(mainScreen(session.app));
+    setRoot(mainScreen(session.app, toHub));
   } else {
     setRoot(authScreen());
   }

@@ -43,7 +43,7 @@ describe('alert dialog in the browser', () => {
   it.each([
     ['a tap on the backdrop', () => fireEvent.click(screen.getByTestId('alert.backdrop'))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
-  ])('closes on %s only when cancelable, calling onDismiss and no button', (_how, dismiss) => {
+  ])('closes on %s when cancelable or cancellable by a button, pressing only that one', (_how, dismiss) => {
     const calls: string[] = [];
     render(<AlertHost />);
     show('Fixed', undefined, [{ text: 'Yes', onPress: () => calls.push('yes') }], {
@@ -59,7 +59,14 @@ describe('alert dialog in the browser', () => {
     });
     act(dismiss);
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(calls).toEqual(['yes', 'dismissed']);
+
+    show('Sign out?', undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: () => calls.push('cancel') },
+      { text: 'Yes', onPress: () => calls.push('yes') },
+    ]);
+    act(dismiss);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(calls).toEqual(['yes', 'dismissed', 'cancel']);
   });
 
   it('queues alerts and shows them one after another', () => {

@@ -60,6 +60,30 @@ export function resetAlerts(): void {
   setQueue([]);
 }
 
+/** What a tap outside, Escape or Back does: cancel the dialog when it can be cancelled. */
+function dismiss(alert: PendingAlert): void {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  if (cancel) close(alert, cancel.onPress);
+  else if (alert.cancelable) close(alert, alert.onDismiss);
+}
+
+/**
+ * Dismisses the dialog in view as a tap outside would; true when one was in view, even one that
+ * cannot be dismissed, so nothing under it reacts instead.
+ */
+export function dismissTopAlert(): boolean {
+  const current = queue[0];
+  if (!current) return false;
+  dismiss(current);
+  return true;
+}
+
+export function isAlertOpen(): boolean {
+  return queue.length > 0;
+}
+
+export { subscribe as subscribeAlerts };
+
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, getQueue, getQueue)[0];
   if (!current) return null;
@@ -70,19 +94,21 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   const lastButton = useRef<View>(null);
   useEffect(() => {
     lastButton.current?.focus();
-    if (!alert.cancelable) return undefined;
+    // Caught on the way down, so the navigation layer's own Escape does not close what lies under the dialog.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(alert, alert.onDismiss);
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      dismiss(alert);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [alert]);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="alert.backdrop"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={alert.cancelable ? () => close(alert, alert.onDismiss) : undefined}
+        onPress={() => dismiss(alert)}
       />
       <View style={styles.centre}>
         <View role="alertdialog" aria-modal aria-label={alert.title || alert.message} style={styles.card}>

@@ -14,3 +14,16 @@ export function AlertHost() {
 
 /** Nothing is queued on phones. */
 export function resetAlerts(): void {}
+
+/** The system dialog answers the back key itself. */
+export function dismissTopAlert(): boolean {
+  return false;
+}
+
+export function isAlertOpen(): boolean {
+  return false;
+}
+
+export function subscribeAlerts(): () => void {
+  return () => undefined;
+}

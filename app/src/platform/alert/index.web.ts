@@ -1,1 +1,1 @@
-export { Alert, AlertHost, resetAlerts } from './dialog';
+export { Alert, AlertHost, dismissTopAlert, isAlertOpen, resetAlerts, subscribeAlerts } from './dialog';

@@ -3,7 +3,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { color } from '../../theme/color';
 import { FrameContext } from './frameContext';
 
-export function HostFrame({ children }: { children: ReactNode }) {
+/** Nothing lies outside the app on a phone, so `onPressOutside` never fires. */
+export function HostFrame({ children }: { children: ReactNode; onPressOutside: () => void }) {
   const { width, height } = useWindowDimensions();
   return (
     <FrameContext.Provider value={{ width, height }}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { color } from '../../theme/color';
 import { FrameContext } from './frameContext';
 
@@ -8,7 +8,7 @@ const PHONE_WIDTH = 412;
 const PHONE_HEIGHT = 915;
 
 /** On a wide browser window the app is drawn in a portrait phone-sized frame, as it is laid out for one. */
-export function HostFrame({ children }: { children: ReactNode }) {
+export function HostFrame({ children, onPressOutside }: { children: ReactNode; onPressOutside: () => void }) {
   const windowSize = useWindowDimensions();
   const framed = windowSize.width > FRAMED_ABOVE_WIDTH;
   const size = framed ? { width: PHONE_WIDTH, height: Math.min(PHONE_HEIGHT, windowSize.height) } : windowSize;
@@ -16,6 +16,14 @@ export function HostFrame({ children }: { children: ReactNode }) {
   return (
     <FrameContext.Provider value={{ width: size.width, height: size.height }}>
       <View style={[styles.surround, { width: windowSize.width, height: windowSize.height }]}>
+        {/* Beside the phone is where its backdrops would reach on a phone-sized window. */}
+        <Pressable
+          testID="navigation.outside"
+          tabIndex={-1}
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onPressOutside}
+        />
         <View
           testID="navigation.frame"
           style={[styles.phone, { width: size.width, height: size.height }, framed && styles.framed]}

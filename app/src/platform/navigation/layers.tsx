@@ -164,10 +164,12 @@ export function ModalLayer({ modal, top }: { modal: ModalNode; top: boolean }) {
 
 export function OverlayLayer({ overlay }: { overlay: OverlayNode }) {
   const entrance = useEntrance('fade', 0);
-  const { screen, backdropColor, tapToDismiss } = overlay;
+  const { screen, backdropColor, tapToDismiss, passThrough } = overlay;
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, entrance]}>
-      {tapToDismiss ? (
+      {passThrough ? (
+        <View testID="navigation.overlay.backdrop" style={[StyleSheet.absoluteFill, styles.noTouch, { backgroundColor: backdropColor }]} />
+      ) : tapToDismiss ? (
         <Pressable
           testID="navigation.overlay.backdrop"
           accessibilityLabel="Close"
@@ -185,6 +187,7 @@ export function OverlayLayer({ overlay }: { overlay: OverlayNode }) {
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
   passThrough: { pointerEvents: 'box-none' },
+  noTouch: { pointerEvents: 'none' },
   tabContent: { flex: 1 },
   tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
   tabBarShadow: { boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.35)' },

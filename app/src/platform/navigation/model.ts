@@ -1,3 +1,4 @@
+import { dismissTopAlert } from '../alert';
 import { deliver, deliverWhenMounted, forgetPending, isMounted, resetEvents } from './events';
 import { navigationPlatform } from './platform';
 import { clearRegistry, componentFor, isRegistered, registerComponent, registeredNames, staticOptions } from './registry';
@@ -39,17 +40,22 @@ export interface DrawerNodes {
   readonly open: DrawerSide | null;
 }
 
+interface RootCommon {
+  readonly key: number;
+  readonly animation: StartAnimation;
+  /** What Back does once nothing is left to close or pop. */
+  readonly onBack: (() => void) | null;
+}
+
 export type RootNode =
-  | { readonly type: 'single'; readonly key: number; readonly animation: StartAnimation; readonly stack: Stack }
-  | {
+  | (RootCommon & { readonly type: 'single'; readonly stack: Stack })
+  | (RootCommon & {
       readonly type: 'tabs';
-      readonly key: number;
-      readonly animation: StartAnimation;
       readonly tabs: readonly TabNode[];
       readonly selected: number;
       readonly tabBar: TabBarStyle;
       readonly drawers: DrawerNodes;
-    };
+    });
 
 export interface ModalNode {
   readonly stack: Stack;
@@ -59,6 +65,8 @@ export interface OverlayNode {
   readonly screen: ScreenNode;
   readonly backdropColor: string;
   readonly tapToDismiss: boolean;
+  /** Touches outside the overlay's own content reach the screen under it. */
+  readonly passThrough: boolean;
 }
 
 export interface NavigationState {
@@ -256,8 +264,9 @@ function clampTab(index: number | undefined, count: number): number {
 function buildRoot(layout: RootLayout): RootNode {
   nextRootKey += 1;
   const animation = layout.animation ?? 'default';
+  const onBack = layout.onBack ?? null;
   if (layout.type === 'single') {
-    return { type: 'single', key: nextRootKey, animation, stack: [createNode(layout.screen, false)] };
+    return { type: 'single', key: nextRootKey, animation, onBack, stack: [createNode(layout.screen, false)] };
   }
   if (layout.tabs.length === 0) throw new Error('Navigation.setRoot: a tab layout needs at least one tab.');
   const tabs = layout.tabs.map((tab, index) => ({
@@ -270,6 +279,7 @@ function buildRoot(layout: RootLayout): RootNode {
     type: 'tabs',
     key: nextRootKey,
     animation,
+    onBack,
     tabs,
     selected: clampTab(layout.initialTab, tabs.length),
     tabBar: layout.tabBar,
@@ -286,7 +296,6 @@ function setRoot(layout: RootLayout): void {
   const root = buildRoot(layout);
   pendingBadges = new Map();
   commit({ root, modals: [], overlays: [] });
-  navigationPlatform.rootStarted();
 }
 
 function closeDrawers(current: NavigationState): NavigationState {
@@ -308,7 +317,6 @@ function push(fromComponentId: string, screen: ScreenSpec): void {
   }
   const node = createNode(screen, true);
   commit(withStack(base, ref, [...stackAt(base, ref), node]));
-  navigationPlatform.entryOpened();
 }
 
 function pop(componentId: string): boolean {
@@ -331,7 +339,6 @@ function popToRoot(componentId: string): void {
 function showModal(screen: ScreenSpec): string {
   const node = createNode(screen, false);
   commit({ ...state, modals: [...state.modals, { stack: [node] }] });
-  navigationPlatform.entryOpened();
   return node.id;
 }
 
@@ -347,6 +354,7 @@ function showOverlay(screen: ScreenSpec & { overlay?: OverlayOptions }): string 
     screen: node,
     backdropColor: screen.overlay?.backdropColor ?? 'transparent',
     tapToDismiss: screen.overlay?.tapToDismiss ?? true,
+    passThrough: screen.overlay?.passThrough ?? false,
   };
   commit({ ...state, overlays: [...state.overlays, overlay] });
   return node.id;
@@ -432,13 +440,32 @@ function nameOf(componentId: string): string | null {
   return findScreen(state, componentId)?.name ?? null;
 }
 
-/** The back key: an open drawer closes, then the top modal steps back or closes, then the stack in view pops. */
-function goBack(): boolean {
+/**
+ * Closes what a tap on a backdrop would close: the dialog, else the top overlay, else an open drawer
+ * that no modal covers. True when one of them was in view, even one that stays, so that nothing
+ * under it takes the step instead.
+ */
+function dismissTop(): boolean {
+  if (dismissTopAlert()) return true;
+  const overlay = last(state.overlays);
+  if (overlay) {
+    if (overlay.tapToDismiss) dismissOverlay(overlay.screen.id);
+    return true;
+  }
   const { root } = state;
   if (root?.type === 'tabs' && root.drawers.open && state.modals.length === 0) {
     commit(closeDrawers(state));
     return true;
   }
+  return false;
+}
+
+/**
+ * The back key: the dialog, overlay or drawer in view closes, else the top modal steps back or closes,
+ * else the stack in view pops, else the layout's own way back runs.
+ */
+function goBack(): boolean {
+  if (dismissTop()) return true;
   const topModal = last(state.modals);
   if (topModal) {
     const top = last(topModal.stack);
@@ -449,7 +476,24 @@ function goBack(): boolean {
   }
   const ref = visibleStackRef(state);
   const top = ref ? last(stackAt(state, ref)) : undefined;
-  return top ? pop(top.id) : false;
+  if (top && pop(top.id)) return true;
+  if (!state.root?.onBack) return false;
+  state.root.onBack();
+  return true;
+}
+
+/**
+ * How many Back presses the hierarchy can take, one per thing goBack would undo: the open drawer,
+ * each overlay, each modal's screens, the screens pushed on the stack in view, the layout's way back.
+ * The dialog is counted by the host, which watches it.
+ */
+export function backSteps(current: NavigationState = state): number {
+  const { root } = current;
+  if (!root) return 0;
+  const drawer = root.type === 'tabs' && root.drawers.open && current.modals.length === 0 ? 1 : 0;
+  const modals = current.modals.reduce((sum, modal) => sum + modal.stack.length, 0);
+  const rootStack = root.type === 'single' ? root.stack : (root.tabs[root.selected]?.stack ?? []);
+  return drawer + current.overlays.length + modals + Math.max(0, rootStack.length - 1) + (root.onBack ? 1 : 0);
 }
 
 export const Navigation = {
@@ -474,6 +518,7 @@ export const Navigation = {
   getVisibleScreen,
   nameOf,
   goBack,
+  dismissTop,
 } satisfies NavigationApi;
 
 /** Forgets the whole hierarchy (and, when asked, every registration) so each test starts clean. */

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Alert, resetAlerts } from '../alert';
 import { Navigation, NavigationHost, resetNavigation, useScreenEvents } from '.';
+import { backSteps } from './model';
 import { eventLog, icon, testOverlay, testScreen } from './testScreens';
 import type { RootLayout, ScreenComponent, TabSpec } from './types';
 
@@ -40,6 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetNavigation({ registry: true });
+  resetAlerts();
 });
 
 describe('registry', () => {
@@ -460,5 +463,103 @@ describe('goBack', () => {
     });
     expect(eventLog.at(-1)).toBe('left:willDisappear');
     expect(Navigation.goBack()).toBe(false);
+  });
+
+  it('closes the dialog, then the overlay, then the drawer before any screen; each is one step', () => {
+    const onBack = vi.fn();
+    Navigation.setRoot(tabs(['a'], { drawers: { left: { name: 'left' } }, onBack }));
+    render(<NavigationHost />);
+    run(() => Navigation.push(visible(), { name: 'b' }));
+    expect(backSteps()).toBe(2);
+    run(() => {
+      Navigation.toggleDrawer('left');
+      Navigation.showOverlay({ name: 'picker' });
+      Alert.alert('Sure?', undefined, [{ text: 'Cancel', style: 'cancel' }, { text: 'Yes' }]);
+    });
+    // The dialog is the host's to count.
+    expect(backSteps()).toBe(4);
+
+    const shown = () => ({
+      dialog: screen.queryAllByRole('alertdialog').length,
+      overlay: screen.queryAllByText('overlay picker').length,
+      drawer: !screen.getByTestId('navigation.drawer.left.backdrop').parentElement?.className.includes('display'),
+      screen: Navigation.nameOf(visible()),
+    });
+    const after: ReturnType<typeof shown>[] = [];
+    for (let press = 0; press < 5; press += 1) {
+      run(() => {
+        expect(Navigation.goBack()).toBe(true);
+      });
+      after.push(shown());
+    }
+    expect(after).toEqual([
+      { dialog: 0, overlay: 1, drawer: true, screen: 'b' },
+      { dialog: 0, overlay: 0, drawer: true, screen: 'b' },
+      { dialog: 0, overlay: 0, drawer: false, screen: 'b' },
+      { dialog: 0, overlay: 0, drawer: false, screen: 'a' },
+      { dialog: 0, overlay: 0, drawer: false, screen: 'a' },
+    ]);
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+
+  it('stops at an overlay or dialog that cannot be dismissed, popping nothing under it', () => {
+    Navigation.setRoot(single('a'));
+    render(<NavigationHost />);
+    run(() => Navigation.push(visible(), { name: 'b' }));
+    let overlay = '';
+    run(() => {
+      overlay = Navigation.showOverlay({ name: 'picker', overlay: { tapToDismiss: false } });
+    });
+    run(() => {
+      expect(Navigation.goBack()).toBe(true);
+    });
+    expect(screen.getByText('overlay picker')).toBeTruthy();
+    run(() => Navigation.dismissOverlay(overlay));
+    expect(screen.queryByText('overlay picker')).toBeNull();
+    run(() => Alert.alert('Logged out', undefined, [{ text: 'OK' }]));
+    run(() => {
+      expect(Navigation.goBack()).toBe(true);
+    });
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(Navigation.nameOf(visible())).toBe('b');
+  });
+
+  it('at the root takes the way back of the layout, counted as one more step', () => {
+    const onBack = vi.fn();
+    Navigation.setRoot(single('a'));
+    expect(backSteps()).toBe(0);
+    expect(Navigation.goBack()).toBe(false);
+    Navigation.setRoot({ ...single('a'), onBack });
+    expect(backSteps()).toBe(1);
+    expect(Navigation.goBack()).toBe(true);
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+});
+
+describe('dismissTop', () => {
+  it('closes the dialog, the top overlay or the drawer, and never a screen', () => {
+    Navigation.setRoot(tabs(['a'], { drawers: { left: { name: 'left' } } }));
+    render(<NavigationHost />);
+    run(() => Navigation.push(visible(), { name: 'b' }));
+    run(() => {
+      Navigation.toggleDrawer('left');
+      Navigation.showOverlay({ name: 'picker' });
+      Alert.alert('Sure?', undefined, [{ text: 'Cancel', style: 'cancel' }]);
+    });
+    run(() => {
+      expect(Navigation.dismissTop()).toBe(true);
+    });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('overlay picker')).toBeTruthy();
+    run(() => {
+      expect(Navigation.dismissTop()).toBe(true);
+    });
+    expect(screen.queryByText('overlay picker')).toBeNull();
+    run(() => {
+      expect(Navigation.dismissTop()).toBe(true);
+    });
+    expect(eventLog.at(-1)).toBe('left:willDisappear');
+    expect(Navigation.dismissTop()).toBe(false);
+    expect(Navigation.nameOf(visible())).toBe('b');
   });
 });

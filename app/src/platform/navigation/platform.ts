@@ -19,7 +19,6 @@ export const navigationPlatform = {
     };
   },
   // The hardware back key needs no record of the steps.
-  entryOpened() {},
-  rootStarted() {},
+  sync() {},
   reset() {},
 } satisfies NavigationPlatform;

@@ -1,8 +1,8 @@
 import type { HostCallbacks, NavigationPlatform } from './platformTypes';
 
-// Each history entry the app pushes carries its depth above the entry the page was loaded on, so a
-// popstate tells how many steps the browser went back (a long press on the back button skips several).
-// Entries below that one belong to an earlier load of the page; the browser reloads for them.
+// The history holds one entry per Back press the app can take, each marked with its depth above the
+// entry the page was loaded on, so a popstate tells how many steps the browser went back (a long press
+// on the back button skips several). With no step left, Back leaves the page as it would any other.
 const DEPTH_KEY = 'velmoraDepth';
 
 function depthOf(state: unknown): number {
@@ -12,9 +12,8 @@ function depthOf(state: unknown): number {
 }
 
 let depth: number | null = null;
-/** A new layout is winding the history back to the start entry; the popstate that ends it is ours. */
-let rewinding = false;
-let openedWhileRewinding = 0;
+/** A history.go of ours is under way; the popstate that ends it is no Back press. */
+let travelling = false;
 let callbacks: HostCallbacks | null = null;
 
 function currentDepth(): number {
@@ -25,26 +24,40 @@ function currentDepth(): number {
   return depth;
 }
 
-function pushEntry(): void {
-  const next = currentDepth() + 1;
-  depth = next;
-  window.history.pushState({ [DEPTH_KEY]: next }, '');
+// Steps closed inside the app (a back arrow, a tap on a backdrop) are taken off the history too, so no
+// later Back press lands on an entry with nothing behind it.
+function sync(): void {
+  if (!callbacks || travelling) return;
+  const wanted = callbacks.steps();
+  const have = currentDepth();
+  if (wanted > have) {
+    for (let next = have + 1; next <= wanted; next += 1) window.history.pushState({ [DEPTH_KEY]: next }, '');
+    depth = wanted;
+  } else if (wanted < have) {
+    travelling = true;
+    window.history.go(wanted - have);
+  }
 }
 
 function onPopState(event: PopStateEvent): void {
   const target = depthOf(event.state);
-  if (rewinding) {
-    rewinding = false;
+  if (travelling) {
+    travelling = false;
     depth = target;
-    const replay = openedWhileRewinding;
-    openedWhileRewinding = 0;
-    for (let i = 0; i < replay; i += 1) pushEntry();
+    sync();
     return;
   }
   const steps = currentDepth() - target;
   depth = target;
-  // Entries left behind by in-app back arrows make a step with nothing to undo; the page simply stays.
   for (let i = 0; i < steps; i += 1) callbacks?.goBack();
+  // A step that closed nothing (a dialog that cannot be dismissed) gets its entry back.
+  sync();
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || !callbacks?.dismissTop()) return;
+  event.preventDefault();
+  sync();
 }
 
 function onVisibilityChange(): void {
@@ -56,32 +69,20 @@ export const navigationPlatform = {
     callbacks = next;
     currentDepth();
     window.addEventListener('popstate', onPopState);
+    document.addEventListener('keydown', onKeyDown);
     document.addEventListener('visibilitychange', onVisibilityChange);
+    sync();
     return () => {
       window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('visibilitychange', onVisibilityChange);
       if (callbacks === next) callbacks = null;
     };
   },
-  entryOpened() {
-    if (rewinding) {
-      openedWhileRewinding += 1;
-      return;
-    }
-    pushEntry();
-  },
-  rootStarted() {
-    openedWhileRewinding = 0;
-    if (rewinding) return;
-    const steps = currentDepth();
-    if (steps === 0) return;
-    rewinding = true;
-    window.history.go(-steps);
-  },
+  sync,
   reset() {
     depth = null;
-    rewinding = false;
-    openedWhileRewinding = 0;
+    travelling = false;
     currentDepth();
   },
 } satisfies NavigationPlatform;

@@ -1,7 +1,11 @@
-/** What the host hands the platform wiring: the app's own back step and the return to the foreground. */
+/** What the host hands the platform wiring: the app's own back steps and the return to the foreground. */
 export interface HostCallbacks {
-  /** True when something was closed; false lets the system handle the back press. */
+  /** True when something was closed or stepped back; false lets the system handle the back press. */
   goBack(): boolean;
+  /** Escape: closes the dialog, overlay or drawer in view; false when there is none. */
+  dismissTop(): boolean;
+  /** How many Back presses the app can take now. */
+  steps(): number;
   resumed(): void;
 }
 
@@ -9,9 +13,7 @@ export interface HostCallbacks {
 export interface NavigationPlatform {
   /** Starts listening; the returned function stops. */
   install(callbacks: HostCallbacks): () => void;
-  /** A screen was pushed or a modal shown: one more step the back button can undo. */
-  entryOpened(): void;
-  /** A new root layout started: earlier steps mean nothing any more. */
-  rootStarted(): void;
+  /** The hierarchy changed: bring the record of back steps in line with it. */
+  sync(): void;
   reset(): void;
 }

@@ -88,21 +88,28 @@ export interface TabBarStyle {
 
 export type StartAnimation = 'default' | 'fade' | 'slide-down';
 
+interface RootLayoutCommon {
+  animation?: StartAnimation;
+  /** Called by Back once the layout has nothing left to close or pop; without it Back leaves the app. */
+  onBack?: () => void;
+}
+
 export type RootLayout<Screens extends ScreenPropsByName = ScreenPropsByName> =
-  | { type: 'single'; screen: ScreenSpec<Screens>; animation?: StartAnimation }
-  | {
+  | (RootLayoutCommon & { type: 'single'; screen: ScreenSpec<Screens> })
+  | (RootLayoutCommon & {
       type: 'tabs';
       tabs: TabSpec<Screens>[];
       initialTab?: number;
       tabBar: TabBarStyle;
       drawers?: { left?: ScreenSpec<Screens>; right?: ScreenSpec<Screens>; overlayColor?: string };
-      animation?: StartAnimation;
-    };
+    });
 
 export interface OverlayOptions {
   backdropColor?: string;
   /** A tap on the backdrop dismisses the overlay without calling anything. */
   tapToDismiss?: boolean;
+  /** No backdrop catches touches: a tap beside the overlay's content reaches the screen under it. */
+  passThrough?: boolean;
 }
 
 export type NavigationEventName =
@@ -158,6 +165,11 @@ export interface NavigationApi<Screens extends ScreenPropsByName = ScreenPropsBy
   getVisibleScreen(): string | null;
   /** Name of a live component, or null. */
   nameOf(componentId: string): string | null;
-  /** Pops the top modal, or else the current stack; false when there was nothing to pop. */
+  /**
+   * The back key: closes the dialog, overlay or drawer in view, else pops the top modal or the current
+   * stack, else takes the layout's own way back; false when there was nothing to do.
+   */
   goBack(): boolean;
+  /** What Escape or a tap outside does: closes the dialog, overlay or drawer in view; false when none is. */
+  dismissTop(): boolean;
 }

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigation, NavigationHost, resetNavigation } from '.';
 import { Alert, resetAlerts } from '../alert';
-import { eventLog, icon, testScreen } from './testScreens';
+import { eventLog, icon, testOverlay, testScreen } from './testScreens';
 
 function visibleName(): string | null {
   const id = Navigation.getVisibleScreen();
@@ -51,15 +51,18 @@ describe('browser history', () => {
     expect(visibleName()).toBe('a');
   });
 
-  it('a back step with nothing to pop leaves the app where it is', async () => {
+  it('takes steps closed inside the app off the history, so no Back press lands on nothing', async () => {
     Navigation.setRoot({ type: 'single', screen: { name: 'a' } });
     render(<NavigationHost />);
     act(() => Navigation.push(Navigation.getVisibleScreen() ?? '', { name: 'b' }));
-    // The in-app arrow pops without touching the history, leaving one entry with nothing behind it.
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await browserBack();
+    expect(window.history.state).toEqual({ velmoraDepth: 1 });
+    await act(async () => {
+      const rewound = nextPopState();
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await rewound;
+    });
+    expect(window.history.state).toEqual({ velmoraDepth: 0 });
     expect(visibleName()).toBe('a');
-    expect(screen.getByText('screen a')).toBeTruthy();
 
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
@@ -97,6 +100,102 @@ describe('browser history', () => {
 
     await browserBack();
     expect(visibleName()).toBe('d');
+  });
+});
+
+describe('Back, Escape and a click outside with something open', () => {
+  function atB(): void {
+    Navigation.registerComponent('picker', testOverlay('picker'));
+    Navigation.registerComponent('left', testScreen('left'));
+    Navigation.setRoot({
+      type: 'tabs',
+      tabs: [{ name: 'a', icon }],
+      tabBar: { buttonColor: 'gray', selectedButtonColor: 'gold', background: 'black' },
+      drawers: { left: { name: 'left' } },
+    });
+    render(<NavigationHost />);
+    act(() => Navigation.push(Navigation.getVisibleScreen() ?? '', { name: 'b' }));
+  }
+
+  const drawerOpen = () => !screen.getByTestId('navigation.drawer.left.backdrop').parentElement?.className.includes('display');
+
+  const kinds: [string, () => void, () => boolean][] = [
+    ['a picker', () => void Navigation.showOverlay({ name: 'picker' }), () => screen.queryByText('overlay picker') !== null],
+    [
+      'a snack-bar that lets touches through',
+      () => void Navigation.showOverlay({ name: 'picker', overlay: { passThrough: true } }),
+      () => screen.queryByText('overlay picker') !== null,
+    ],
+    [
+      'a dialog',
+      () => Alert.alert('Sure?', undefined, [{ text: 'Cancel', style: 'cancel' }, { text: 'Yes' }]),
+      () => screen.queryByRole('alertdialog') !== null,
+    ],
+    ['a drawer', () => Navigation.toggleDrawer('left', true), drawerOpen],
+  ];
+
+  it.each(kinds)('Back with %s open closes it alone; the next Back pops the screen', async (_kind, open, isOpen) => {
+    atB();
+    act(open);
+    expect(isOpen()).toBe(true);
+    expect(window.history.state).toEqual({ velmoraDepth: 2 });
+
+    await browserBack();
+    expect(isOpen()).toBe(false);
+    expect(visibleName()).toBe('b');
+    expect(window.history.state).toEqual({ velmoraDepth: 1 });
+
+    await browserBack();
+    expect(visibleName()).toBe('a');
+  });
+
+  it.each(kinds)('Escape with %s open closes it and pops nothing', async (_kind, open, isOpen) => {
+    atB();
+    act(open);
+    await act(async () => {
+      const rewound = nextPopState();
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+      await rewound;
+    });
+    expect(isOpen()).toBe(false);
+    expect(window.history.state).toEqual({ velmoraDepth: 1 });
+
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(visibleName()).toBe('b');
+  });
+
+  it('a click beside the phone frame closes the top overlay as its backdrop would', () => {
+    atB();
+    act(() => {
+      Navigation.showOverlay({ name: 'picker' });
+    });
+    fireEvent.click(screen.getByTestId('navigation.outside'));
+    expect(screen.queryByText('overlay picker')).toBeNull();
+    fireEvent.click(screen.getByTestId('navigation.outside'));
+    expect(visibleName()).toBe('b');
+  });
+
+  it('Back on a dialog that cannot be dismissed keeps it and the screen, and its entry', async () => {
+    atB();
+    act(() => Alert.alert('Logged out', undefined, [{ text: 'OK' }]));
+    await browserBack();
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(visibleName()).toBe('b');
+    expect(window.history.state).toEqual({ velmoraDepth: 2 });
+  });
+});
+
+describe('Back at the root of a layout', () => {
+  it('takes the way back of the layout when it has one, and leaves the history alone when not', async () => {
+    const back: string[] = [];
+    Navigation.setRoot({ type: 'single', screen: { name: 'a' } });
+    render(<NavigationHost />);
+    expect(window.history.state).toEqual({ velmoraDepth: 0 });
+
+    act(() => Navigation.setRoot({ type: 'single', screen: { name: 'b' }, onBack: () => back.push('hub') }));
+    expect(window.history.state).toEqual({ velmoraDepth: 1 });
+    await browserBack();
+    expect(back).toEqual(['hub']);
   });
 });
 

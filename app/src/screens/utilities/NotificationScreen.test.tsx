@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { snackBar } from '../../core/overlays';
+import { SNACK_BAR_MS } from './NotificationScreen';
 import { overlayCount, renderHost } from './testHost';
 
 afterEach(() => {
@@ -29,18 +30,28 @@ describe('snack-bar', () => {
     expect(cardOf('Error').textContent).toBe('Error');
   });
 
-  it.each([
-    { where: 'the card', target: () => screen.getByText('Success') },
-    { where: 'the dimmed area', target: () => screen.getByTestId('snackbar') },
-  ])('stays until a tap on $where closes it', ({ target }) => {
+  it('goes by itself after a few seconds, and sooner at a tap on the card', () => {
     vi.useFakeTimers();
     renderHost();
     act(() => snackBar('Saved'));
-    act(() => vi.advanceTimersByTime(10 * 60 * 1000));
+    act(() => vi.advanceTimersByTime(SNACK_BAR_MS - 1));
     expect(overlayCount()).toBe(1);
-
-    fireEvent.click(target());
+    act(() => vi.advanceTimersByTime(1));
     expect(overlayCount()).toBe(0);
-    expect(screen.queryByText('Saved')).toBeNull();
+
+    act(() => snackBar('Saved again'));
+    fireEvent.click(screen.getByText('Saved again'));
+    expect(overlayCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(SNACK_BAR_MS));
+    expect(screen.queryByText('Saved again')).toBeNull();
+  });
+
+  it('leaves the window around the card to the screen under it', () => {
+    renderHost();
+    act(() => snackBar('Saved'));
+    const touchable = (testId: string) => getComputedStyle(screen.getByTestId(testId)).pointerEvents !== 'none';
+    expect(touchable('navigation.overlay.backdrop')).toBe(false);
+    expect(touchable('snackbar')).toBe(false);
+    expect(touchable('snackbar.card')).toBe(true);
   });
 });
