@@ -1,7 +1,8 @@
 import { icons } from '../assets';
+import { textIn } from '../i18n/textIn';
 import { color } from '../theme/color';
 import type { AppLayout } from './navigation';
-import type { AppCode } from './store/types';
+import type { AppCode, LanguageCode } from './store/types';
 
 const iconInsets = { top: 6, left: 0, bottom: -6, right: 0 };
 
@@ -18,11 +19,11 @@ export function homeScreen(): AppLayout {
 }
 
 /** Only the schedule tab: the chat, new-project, news and activity screens do not exist yet. */
-export function tsScreen(): AppLayout {
+export function tsScreen(lang: LanguageCode): AppLayout {
   return {
     type: 'tabs',
     initialTab: 0,
-    tabs: [{ name: 'ts.project.home', icon: icons.ic_calendar, iconInsets }],
+    tabs: [{ name: 'ts.project.home', icon: icons.ic_calendar, iconInsets, label: textIn(lang, 'ts_project.project_date') }],
     tabBar: {
       buttonColor: color.textGray,
       selectedButtonColor: color.primary,
@@ -35,11 +36,11 @@ export function tsScreen(): AppLayout {
 }
 
 /** Only the left drawer: the squad drawer's screen does not exist yet. */
-export function saScreen(): AppLayout {
+export function saScreen(lang: LanguageCode): AppLayout {
   return {
     type: 'tabs',
     initialTab: 0,
-    tabs: [{ name: 'sa.order.history', icon: icons.ic_home, iconInsets }],
+    tabs: [{ name: 'sa.order.history', icon: icons.ic_home, iconInsets, label: textIn(lang, 'ts_project.history') }],
     tabBar: {
       buttonColor: color.textGray,
       selectedButtonColor: color.primary,
@@ -55,13 +56,13 @@ export function saScreen(): AppLayout {
   };
 }
 
-/** The layout of an application code; unknown codes show the hub. */
-export function mainScreen(app: AppCode = 'main'): AppLayout {
+/** The layout of an application code, its tab names in `lang`; unknown codes show the hub. */
+export function mainScreen(app: AppCode, lang: LanguageCode): AppLayout {
   switch (app) {
     case 'ts':
-      return tsScreen();
+      return tsScreen(lang);
     case 'sa':
-      return saScreen();
+      return saScreen(lang);
     default:
       return homeScreen();
   }

@@ -19,8 +19,20 @@ describe('layout rule', () => {
   ])('%s', (_label, start, session, expected, after) => {
     const controller = { ...start };
     const started: string[] = [];
-    applyLayoutRule(controller, session, (layout) => started.push(describeLayout(layout)));
+    applyLayoutRule(controller, { ...session, lang: 'en' }, (layout) => started.push(describeLayout(layout)));
     expect(started).toEqual(expected ? [expected] : []);
     expect(controller).toEqual(after);
+  });
+
+  test.each([
+    ['ts', 'id', 'Tanggal proyek'],
+    ['ts', 'en', 'Project date'],
+    ['sa', 'id', 'Riwayat'],
+  ] as const)('the %s tabs are named in the session language (%s)', (app, lang, label) => {
+    const labels: (string | undefined)[] = [];
+    applyLayoutRule({ application: 'main', root: 1 }, { username: 'a', app, lang }, (layout) => {
+      if (layout.type === 'tabs') labels.push(...layout.tabs.map((tab) => tab.label));
+    });
+    expect(labels).toEqual([label]);
   });
 });

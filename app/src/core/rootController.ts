@@ -13,7 +13,7 @@ export interface RootController {
  */
 export function applyLayoutRule(
   controller: RootController,
-  session: Pick<AuthState, 'username' | 'app'>,
+  session: Pick<AuthState, 'username' | 'app' | 'lang'>,
   setRoot: (layout: AppLayout) => void,
 ): void {
   if (controller.application !== session.app) {
@@ -22,11 +22,11 @@ export function applyLayoutRule(
       controller.root = 0;
       setRoot(authScreen());
     } else {
-      setRoot(mainScreen(session.app));
+      setRoot(mainScreen(session.app, session.lang));
     }
   } else if (session.username !== null && controller.root === 0) {
     controller.root = 1;
-    setRoot(mainScreen(session.app));
+    setRoot(mainScreen(session.app, session.lang));
   } else if (session.username === null && controller.root === 1) {
     controller.root = 0;
     setRoot(authScreen());

@@ -55,7 +55,7 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
 
   if (controller.root === 1) {
     controller.application = session.app;
-    setRoot(mainScreen(session.app));
+    setRoot(mainScreen(session.app, session.lang));
   } else {
     setRoot(authScreen());
   }
