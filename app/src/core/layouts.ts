@@ -1,7 +1,8 @@
 import { icons } from '../assets';
+import { textIn } from '../i18n/textIn';
 import { color } from '../theme/color';
 import type { AppLayout } from './navigation';
-import type { AppCode } from './store/types';
+import type { AppCode, LanguageCode } from './store/types';
 
 const iconInsets = { top: 6, left: 0, bottom: -6, right: 0 };
 
@@ -18,12 +19,12 @@ export function homeScreen(): AppLayout {
 }
 
 /** Only the schedule tab: the chat, new-project, news and activity screens do not exist yet. */
-export function tsScreen(toHub?: () => void): AppLayout {
+export function tsScreen(lang: LanguageCode, toHub?: () => void): AppLayout {
   return {
     type: 'tabs',
     onBack: toHub,
     initialTab: 0,
-    tabs: [{ name: 'ts.project.home', icon: icons.ic_calendar, iconInsets }],
+    tabs: [{ name: 'ts.project.home', icon: icons.ic_calendar, iconInsets, label: textIn(lang, 'ts_project.project_date') }],
     tabBar: {
       buttonColor: color.textGray,
       selectedButtonColor: color.primary,
@@ -36,12 +37,12 @@ export function tsScreen(toHub?: () => void): AppLayout {
 }
 
 /** Only the left drawer: the squad drawer's screen does not exist yet. */
-export function saScreen(toHub?: () => void): AppLayout {
+export function saScreen(lang: LanguageCode, toHub?: () => void): AppLayout {
   return {
     type: 'tabs',
     onBack: toHub,
     initialTab: 0,
-    tabs: [{ name: 'sa.order.history', icon: icons.ic_home, iconInsets }],
+    tabs: [{ name: 'sa.order.history', icon: icons.ic_home, iconInsets, label: textIn(lang, 'ts_project.history') }],
     tabBar: {
       buttonColor: color.textGray,
       selectedButtonColor: color.primary,
@@ -58,15 +59,15 @@ export function saScreen(toHub?: () => void): AppLayout {
 }
 
 /**
- * The layout of an application code; unknown codes show the hub. Back at the root of an application
- * calls `toHub`, as its "home" button does; Back on the hub leaves the app.
+ * The layout of an application code, its tab names in `lang`; unknown codes show the hub. Back at
+ * the root of an application calls `toHub`, as its "home" button does; Back on the hub leaves the app.
  */
-export function mainScreen(app: AppCode = 'main', toHub?: () => void): AppLayout {
+export function mainScreen(app: AppCode, lang: LanguageCode, toHub?: () => void): AppLayout {
   switch (app) {
     case 'ts':
-      return tsScreen(toHub);
+      return tsScreen(lang, toHub);
     case 'sa':
-      return saScreen(toHub);
+      return saScreen(lang, toHub);
     default:
       return homeScreen();
   }

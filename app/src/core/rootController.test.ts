@@ -19,9 +19,21 @@ describe('layout rule', () => {
   ])('%s', (_label, start, session, expected, after) => {
     const controller = { ...start };
     const started: string[] = [];
-    applyLayoutRule(controller, session, (layout) => started.push(describeLayout(layout)));
+    applyLayoutRule(controller, { ...session, lang: 'en' }, (layout) => started.push(describeLayout(layout)));
     expect(started).toEqual(expected ? [expected] : []);
     expect(controller).toEqual(after);
+  });
+
+  test.each([
+    ['ts', 'id', 'Tanggal proyek'],
+    ['ts', 'en', 'Project date'],
+    ['sa', 'id', 'Riwayat'],
+  ] as const)('the %s tabs are named in the session language (%s)', (app, lang, label) => {
+    const labels: (string | undefined)[] = [];
+    applyLayoutRule({ application: 'main', root: 1 }, { username: 'a', app, lang }, (layout) => {
+      if (layout.type === 'tabs') labels.push(...layout.tabs.map((tab) => tab.label));
+    });
+    expect(labels).toEqual([label]);
   });
 });
 
@@ -34,7 +46,7 @@ describe('Back at the root of a layout', () => {
   ])('%s', (_label, session, toHub) => {
     const hub = () => undefined;
     const started: RootLayout[] = [];
-    applyLayoutRule({ application: 'xx', root: 1 }, session, (layout) => started.push(layout), hub);
+    applyLayoutRule({ application: 'xx', root: 1 }, { ...session, lang: 'en' }, (layout) => started.push(layout), hub);
     expect(started.map((layout) => layout.onBack)).toEqual([toHub ? hub : undefined]);
   });
 });

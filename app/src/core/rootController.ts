@@ -14,7 +14,7 @@ export interface RootController {
  */
 export function applyLayoutRule(
   controller: RootController,
-  session: Pick<AuthState, 'username' | 'app'>,
+  session: Pick<AuthState, 'username' | 'app' | 'lang'>,
   setRoot: (layout: AppLayout) => void,
   toHub?: () => void,
 ): void {
@@ -24,11 +24,11 @@ export function applyLayoutRule(
       controller.root = 0;
       setRoot(authScreen());
     } else {
-      setRoot(mainScreen(session.app, toHub));
+      setRoot(mainScreen(session.app, session.lang, toHub));
     }
   } else if (session.username !== null && controller.root === 0) {
     controller.root = 1;
-    setRoot(mainScreen(session.app, toHub));
+    setRoot(mainScreen(session.app, session.lang, toHub));
   } else if (session.username === null && controller.root === 1) {
     controller.root = 0;
     setRoot(authScreen());

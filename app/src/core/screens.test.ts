@@ -43,10 +43,10 @@ describe('screen catalogue', () => {
 
   test.each<[string, AppLayout, string[]]>([
     ['sign-in', authScreen(), ['auth.signin']],
-    ['hub', mainScreen('main'), ['main.home']],
-    ['Zevuzud', mainScreen('ts'), ['ts.project.home']],
-    ['Merchant, with its left drawer', mainScreen('sa'), ['sa.order.history', 'utilities.leftdrawer']],
-    ['unknown application', mainScreen('xx'), ['main.home']],
+    ['hub', mainScreen('main', 'en'), ['main.home']],
+    ['Zevuzud', mainScreen('ts', 'en'), ['ts.project.home']],
+    ['Merchant, with its left drawer', mainScreen('sa', 'en'), ['sa.order.history', 'utilities.leftdrawer']],
+    ['unknown application', mainScreen('xx', 'en'), ['main.home']],
   ])('the %s layout names only registered screens', (_layout, layout, names) => {
     expect(namesIn(layout)).toEqual(names);
     for (const name of names) expect(Navigation.isRegistered(name)).toBe(true);
@@ -60,7 +60,7 @@ describe('screen catalogue', () => {
     ['rank pop-up', () => rankPopup()],
   ])('the %s launcher opens a registered screen', (_launcher, launch) => {
     const showOverlay = vi.spyOn(Navigation, 'showOverlay');
-    Navigation.setRoot(mainScreen('main'));
+    Navigation.setRoot(mainScreen('main', 'en'));
     launch();
     const [screen] = showOverlay.mock.calls[0]!;
     expect(Navigation.isRegistered(screen.name)).toBe(true);

@@ -56,7 +56,7 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
 
   if (controller.root === 1) {
     controller.application = session.app;
-    setRoot(mainScreen(session.app, toHub));
+    setRoot(mainScreen(session.app, session.lang, toHub));
   } else {
     setRoot(authScreen());
   }

@@ -13,5 +13,5 @@ export {
 } from './locale';
 export type { LocaleAction, LocaleLanguage, LocaleState } from './locale';
 export type { NestedCatalogue, Texts, TranslationKey, TranslationValues } from './types';
-export { useTrans } from './useTrans';
+export { useActiveLanguage, useTrans } from './useTrans';
 export type { Trans } from './useTrans';

@@ -13,7 +13,7 @@ function Greeting() {
 }
 
 describe('useTrans', () => {
-  it('shows the text anew when the active language changes', () => {
+  it('shows the text anew, and tells the page its language, when the active language changes', () => {
     const store = createStore(combineReducers({ locale: localeReducer }));
     store.dispatch(initialize(['en', 'id'], 'en'));
     store.dispatch(addTranslation(catalogue));
@@ -23,10 +23,12 @@ describe('useTrans', () => {
       </Provider>,
     );
     expect(screen.getByText('Create new project at Bengkel?')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('en');
 
     act(() => {
       store.dispatch(setActiveLanguage('id'));
     });
     expect(screen.getByText('Membuat proyek baru di Bengkel?')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('id');
   });
 });

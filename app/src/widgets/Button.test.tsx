@@ -19,10 +19,11 @@ function renderButton(props: ButtonProps) {
 const outlined = { background: 'rgb(31, 31, 31)', border: 'rgb(231, 178, 108)', borderWidth: '1px' };
 
 describe('Button', () => {
-  it('shows a spinner instead of the title while loading, even when also disabled, and ignores presses', () => {
+  it('keeps its title beside a spinner while loading, even when also disabled, and ignores presses', () => {
     const button = renderButton({ loading: true, disabled: true });
     expect(button.spinner).not.toBeNull();
-    expect(button.title).toBeNull();
+    expect(button.title).not.toBeNull();
+    expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
     expect(button.onPress).not.toHaveBeenCalled();
   });
 

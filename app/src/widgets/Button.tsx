@@ -15,7 +15,7 @@ export interface ButtonProps {
   type?: string;
   bgColor?: string;
   textColor?: string;
-  /** Spinner instead of the title; presses are ignored. */
+  /** A spinner beside the title; presses are ignored. */
   loading?: boolean;
   loadingColor?: string;
   /** Drawn outlined; presses are ignored. */
@@ -45,19 +45,17 @@ export function Button({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityState={{ disabled: inert, busy: loading }}
+      accessibilityState={{ disabled: inert }}
+      aria-busy={loading}
       disabled={inert}
       onPress={onPress}
       testID={testID}
       style={[styles.button, outlined ? styles.outlined : { backgroundColor: bgColor }, style]}
     >
-      {loading ? (
-        <ActivityIndicator size="small" color={loadingColor} />
-      ) : (
-        <TextMedium size={12} style={[{ color: outlined ? color.primary : textColor }, textStyle]}>
-          {title.toUpperCase()}
-        </TextMedium>
-      )}
+      {loading ? <ActivityIndicator size="small" color={loadingColor} style={styles.spinner} /> : null}
+      <TextMedium size={12} numberOfLines={1} style={[{ color: outlined ? color.primary : textColor }, textStyle]}>
+        {title.toUpperCase()}
+      </TextMedium>
     </TouchableOpacity>
   );
 }
@@ -67,8 +65,10 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 4,
     paddingHorizontal: 16,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  spinner: { marginRight: 8 },
   outlined: { borderWidth: 1, borderColor: color.primary, backgroundColor: color.container },
 });

@@ -15,7 +15,8 @@ interface InputRowProps {
 export function InputRow({ label, top = false, style, children }: InputRowProps) {
   return (
     <View style={[styles.row, top && styles.top, style]}>
-      <Text numberOfLines={1} style={[styles.label, top && styles.labelTop]}>
+      {/* Long labels (Indonesian ones above all) wrap rather than lose their end on a narrow phone. */}
+      <Text style={[styles.label, top && styles.labelTop]}>
         {label}
       </Text>
       <View style={[styles.field, top && styles.top]}>{children}</View>

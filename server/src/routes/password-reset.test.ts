@@ -15,7 +15,7 @@ async function outbox(t: TestApp): Promise<string[]> {
 }
 
 function resetPath(mail: string, publicUrl: string): string {
-  const link = /(\S+\/auth\/reset\?token=[A-Za-z0-9_-]+)/.exec(decodeQuotedPrintable(mail))?.[1];
+  const link = /(\S+\/auth\/reset\?token=[A-Za-z0-9_-]+(?:&lang=\w+)?)/.exec(decodeQuotedPrintable(mail))?.[1];
   if (!link) throw new Error(`no reset link in:\n${mail}`);
   expect(link.startsWith(`${publicUrl}/auth/reset?token=`)).toBe(true);
   return link.slice(publicUrl.length);
@@ -56,12 +56,22 @@ describe.each(dialects)('password reset on %s', (dialect) => {
       resetPath(mails[0] ?? '', t.config.publicUrl);
     });
 
-    it('answers and mails in Indonesian when asked to', async () => {
-      const res = await forgot('budi@example.com', { 'accept-language': 'id' });
-      expect(res.json().error).toBe(
-        'Jika akun tersebut ada, kami telah mengirim tautan untuk membuat kata sandi baru ke alamat emailnya.',
-      );
-      expect((await outbox(t))[0]).toContain('Subject: Atur kata sandi baru untuk Velmora');
+    it.each([
+      { account: 'id', asked: 'en', reply: sent, subject: 'Atur kata sandi baru untuk Velmora' },
+      {
+        account: 'en',
+        asked: 'id',
+        reply: 'Jika akun tersebut ada, kami telah mengirim tautan untuk membuat kata sandi baru ke alamat emailnya.',
+        subject: 'Set a new password for Velmora',
+      },
+    ])('answers in the asked language ($asked) and mails in the account\'s ($account)', async ({ account, asked, reply, subject }) => {
+      await t.post('/auth/signup', signupBody({ username: 'sari', usermail: 'sari@example.com', lang: account }));
+      const res = await t.post('/auth/forgot', { usermail: 'sari', lang: asked }, { 'accept-language': account });
+      expect(res.json()).toEqual({ error: reply });
+      const mail = (await outbox(t))[0] ?? '';
+      expect(mail).toContain(`Subject: ${subject}`);
+      const page = await t.inject({ url: resetPath(mail, t.config.publicUrl) });
+      expect(page.body).toContain(`<html lang="${account}">`);
     });
 
     it.each(['', '   '])('asks for a name when given "%s"', async (usermail) => {

@@ -76,7 +76,7 @@ function TabBar({ tabs, selected, style }: { tabs: readonly TabNode[]; selected:
           <Pressable
             key={index}
             accessibilityRole="tab"
-            accessibilityLabel={tab.layout.title ?? tab.layout.name}
+            accessibilityLabel={tab.layout.label ?? tab.layout.title ?? tab.layout.name}
             aria-selected={index === selected}
             style={styles.tab}
             onPress={() => Navigation.switchToTab(index)}

@@ -76,6 +76,8 @@ export type TabSpec<Screens extends ScreenPropsByName = ScreenPropsByName> = Scr
   /** Icon insets; the tab layouts use top 6, bottom -6. */
   iconInsets?: { top?: number; left?: number; bottom?: number; right?: number };
   title?: string;
+  /** Read out by screen readers; an icon-only tab has no other name. */
+  label?: string;
 };
 
 export interface TabBarStyle {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useAppSelector } from '../../core/hooks';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { icons, images } from '../../assets';
 import { snackBar } from '../../core/overlays';
@@ -6,7 +7,7 @@ import { useTrans } from '../../i18n';
 import { Navigation } from '../../core/navigation';
 import { useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
-import { api_account, serviceError } from '../../service';
+import { api_account, errorText, serviceError } from '../../service';
 import { color } from '../../theme/color';
 import { Button, TextLight } from '../../widgets';
 import { FormIconInput } from './FormIconInput';
@@ -14,15 +15,18 @@ import { FormIconInput } from './FormIconInput';
 export const ForgotScreen: ScreenComponent = ({ componentId }) => {
   const trans = useTrans();
   const { width, height } = useFrameDimensions();
+  const lang = useAppSelector((state) => state.auth.lang);
   const [usermail, setUsermail] = useState('');
   const [loading, setLoading] = useState(false);
 
-  // The service answers with the same text whether or not the account exists; it is shown after every reply.
+  // The service answers an accepted request with the same text whether or not the account exists.
   const send = async () => {
     if (loading) return;
     setLoading(true);
-    const response = await api_account.forgot({ usermail });
-    snackBar(serviceError(response) ?? trans('error_network'), false);
+    const response = await api_account.forgot({ lang, usermail });
+    const sent = response.ok ? serviceError(response) : undefined;
+    if (sent) snackBar(sent, true);
+    else snackBar(errorText(response, trans), false);
     setLoading(false);
   };
 

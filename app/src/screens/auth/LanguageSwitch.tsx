@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { useAppDispatch } from '../../core/hooks';
+import { useActiveLanguage } from '../../i18n';
 import { setActiveLanguage } from '../../i18n/locale';
 import type { LanguageCode } from '../../core/store/types';
 import { color } from '../../theme/color';
@@ -12,7 +13,8 @@ const languages: { code: LanguageCode; label: string }[] = [
 
 /** Switches the texts at once; the choice travels with the next sign-in. */
 export function LanguageSwitch() {
-  const lang = useAppSelector((state) => state.auth.lang);
+  // The texts' language, not the session's: a sign-out resets the session's but leaves the texts as they were.
+  const lang = useActiveLanguage();
   const dispatch = useAppDispatch();
   const choose = (code: LanguageCode) => {
     dispatch(setActiveLanguage(code));
@@ -22,7 +24,13 @@ export function LanguageSwitch() {
     <View style={styles.row}>
       <View style={styles.line} />
       {languages.map(({ code, label }) => (
-        <Pressable key={code} onPress={() => choose(code)} accessibilityRole="button" style={styles.word}>
+        <Pressable
+          key={code}
+          onPress={() => choose(code)}
+          accessibilityRole="button"
+          aria-pressed={code === lang}
+          style={styles.word}
+        >
           <Text style={code === lang ? undefined : styles.inactive}>{label}</Text>
         </Pressable>
       ))}

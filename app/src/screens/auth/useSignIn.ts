@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { useAppDispatch } from '../../core/hooks';
 import type { SignInRecord } from '@velmora/common/api/account';
-import { useTrans } from '../../i18n';
+import { useActiveLanguage, useTrans } from '../../i18n';
 import { push } from '../../platform/push';
 import { reportFailure } from '../../core/failure';
 import { api_account, type ApiResponse } from '../../service';
@@ -11,7 +11,8 @@ const DEVICE = 'android';
 
 /** The sign-in flows of the sign-in screen: password and social, sharing one push token. */
 export function useSignIn() {
-  const lang = useAppSelector((state) => state.auth.lang);
+  // A sign-out resets the session's language but not the texts'; the user signs in in the one they see.
+  const lang: 'en' | 'id' = useActiveLanguage() === 'en' ? 'en' : 'id';
   const dispatch = useAppDispatch();
   const trans = useTrans();
   const fcmToken = useRef('');
@@ -31,6 +32,7 @@ export function useSignIn() {
 
   const finish = (response: ApiResponse<SignInRecord>): boolean => {
     if (response.ok && response.data) {
+      dispatch({ type: 'AUTH_LOCALE', data: lang });
       dispatch({ type: 'AUTH_SIGNIN', data: response.data });
       return true;
     }

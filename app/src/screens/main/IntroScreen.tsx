@@ -35,7 +35,8 @@ export const IntroScreen: ScreenComponent = ({ componentId }) => {
       <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32}>
         {slides.map((slide, index) => (
           <View key={index} style={{ width, height }}>
-            <Image source={slide} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            {/* An explicit size: on the web a picture would otherwise take the size it was drawn at. */}
+            <Image source={slide} style={{ width, height }} resizeMode="cover" />
             {index === last && (
               <View style={styles.action}>
                 <Button

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
-import type { Lang } from '../../lang.js';
+import { isLang, type Lang } from '../../lang.js';
 import type { Mail, Mailer } from '../../mail/index.js';
 import type { Accounts } from './accounts.js';
 import { hashPassword } from './passwords.js';
@@ -10,7 +10,10 @@ import { endSessions } from './sessions.js';
 import { type Throttle, throttleKey } from './throttle.js';
 
 export interface PasswordReset {
-  /** Mails a one-time link when the account exists and has an address; silent otherwise. */
+  /**
+   * Mails a one-time link when the account exists and has an address; silent otherwise. The mail is in
+   * the account's language, `lang` (the asker's) only stands in when the account has none of ours.
+   */
   request(identifier: string, lang: Lang): Promise<void>;
   /** The account an open link belongs to; throws why the link cannot be used. */
   inspect(token: string): Promise<User>;
@@ -68,9 +71,10 @@ export function passwordReset(deps: PasswordResetDeps): PasswordReset {
           .values({ token_hash: digest(token), user_id: user.id, created_at: at, expires_at: at + deps.ttlMs, used_at: null })
           .execute();
       });
-      const link = `${deps.publicUrl}/auth/reset?token=${encodeURIComponent(token)}`;
+      const mailLang = isLang(user.locale) ? user.locale : lang;
+      const link = `${deps.publicUrl}/auth/reset?token=${encodeURIComponent(token)}&lang=${mailLang}`;
       try {
-        await deps.mailer.send(resetMail(user, user.usermail, link, lang));
+        await deps.mailer.send(resetMail(user, user.usermail, link, mailLang));
       } catch (error) {
         throw new AppError('mail_failed', {}, { cause: error });
       }

@@ -1,5 +1,5 @@
 import type { ProfileTexts } from '@velmora/common/api/account';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import { useTrans } from '../../../i18n';
@@ -18,7 +18,7 @@ type ProfileFields = Omit<ProfileTexts, 'profile'>;
 
 const empty: ProfileFields = { fullname: '', usermail: '', company: '', phone: '', old_password: '', new_password: '' };
 
-/** Loads once when opened; nothing is sent before "Save", and a failed save keeps what was typed. */
+/** Loads once when opened (a failed load closes it); nothing is sent before "Save", and a failed save keeps what was typed. */
 export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
   const trans = useTrans();
   const dispatch = useAppDispatch();
@@ -28,8 +28,15 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
   const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
 
+  const [unavailable, setUnavailable] = useState(false);
+
+  // Without the stored profile there is nothing to edit: the load's failure shows in the snack-bar, then the screen closes.
   useLoad(
-    () => api_account.load_profile(token),
+    () =>
+      api_account.load_profile(token).then((response) => {
+        if (!response.ok) setUnavailable(true);
+        return response;
+      }),
     (profile) => {
       setPicture(profile.profile_url);
       setFields({
@@ -42,6 +49,10 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
       setLoaded(true);
     },
   );
+
+  useEffect(() => {
+    if (unavailable) Navigation.pop(componentId);
+  }, [unavailable, componentId]);
 
   const set = (field: keyof ProfileFields) => (text: string) => setFields((current) => ({ ...current, [field]: text }));
 

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import type { LanguageCode } from '../../../core/store/types';
+import { reportFailure } from '../../../core/failure';
 import { itemPicker } from '../../../core/overlays';
 import { setActiveLanguage, useTrans } from '../../../i18n';
 import { Alert } from '../../../platform/alert';
@@ -30,7 +31,11 @@ export const SettingsHomeScreen: ScreenComponent = ({ componentId }) => {
       callback: (item: { key: LanguageCode }) => {
         if (item.key === lang) return;
         void api_account.change_language(api_token, { locale: item.key }).then((response) => {
-          if (!response.ok) return;
+          // Refused or unsent, the old language stays in force and the user is told why.
+          if (!response.ok) {
+            reportFailure(response, trans);
+            return;
+          }
           dispatch(setActiveLanguage(item.key));
           dispatch({ type: 'AUTH_LOCALE', data: item.key });
         });

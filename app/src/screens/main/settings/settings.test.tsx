@@ -1,0 +1,79 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { SignInRecord } from '@velmora/common/api/account';
+import { startService, type RunningService } from '../../../../../e2e/src/service';
+import { authDefaults } from '../../../core/session/authSlice';
+import { Navigation } from '../../../core/navigation';
+import type { ScreenName } from '../../../core/screenCatalogue';
+import { resetAlerts } from '../../../platform/alert';
+import { NavigationHost, resetNavigation } from '../../../platform/navigation';
+import { api_account, setBaseAddress } from '../../../service';
+import { closedPort } from '../../../service/testServer';
+import { renderWithStore } from '../../../widgets/testing';
+import { utilitiesScreens } from '../../utilities/registry';
+import { mainScreens } from '../registry';
+
+const network = "There's is a problem connecting to our server";
+let service: RunningService;
+let account: SignInRecord;
+
+beforeAll(async () => {
+  service = await startService();
+  setBaseAddress(`${service.url}/`);
+  const user = { username: 'sari', password: 'jok-kulit-99' };
+  await api_account.signup({ ...user, fullname: 'Sari', usermail: 'sari@example.com', company_name: '', phone: '', loading: false });
+  const reply = await api_account.signin({ ...user, lang: 'en', fcm_token: 'device', device: 'android', login_source: 'username' });
+  account = reply.data as SignInRecord;
+}, 60_000);
+
+afterAll(() => service?.stop());
+afterEach(() => {
+  cleanup();
+  resetAlerts();
+});
+
+async function reachable(up: boolean) {
+  setBaseAddress(up ? `${service.url}/` : `http://127.0.0.1:${await closedPort()}/`);
+}
+
+function open(name: ScreenName) {
+  act(() => resetNavigation({ registry: true }));
+  for (const [screenName, component] of Object.entries({ ...mainScreens, ...utilitiesScreens })) {
+    Navigation.registerComponent(screenName, component);
+  }
+  const auth = { ...authDefaults(), id: account.id, username: account.username, api_token: account.api_token, lang: 'en' as const };
+  const rendered = renderWithStore(<NavigationHost />, { lang: 'en', state: { auth } });
+  act(() => Navigation.setRoot({ type: 'single', screen: { name: 'main.settings.home' } }));
+  if (name !== 'main.settings.home') act(() => Navigation.push(Navigation.getVisibleScreen()!, { name }));
+  return rendered;
+}
+
+const networkErrors = () =>
+  screen.queryAllByTestId('snackbar.card').filter((card) => card.textContent?.includes(network)).length;
+
+describe('language choice', () => {
+  test.each([
+    { up: true, lang: 'id', row: 'Bahasa', errors: 0 },
+    { up: false, lang: 'en', row: 'Language', errors: 1 },
+  ])('with the service reachable: $up, the language in force is $lang', async ({ up, lang, row, errors }) => {
+    await reachable(up);
+    const { store } = open('main.settings.home');
+    fireEvent.click(screen.getByText('Language'));
+    fireEvent.click(await screen.findByText('Indonesia'));
+    if (up) await screen.findByText('Bahasa');
+    else await waitFor(() => expect(networkErrors()).toBe(1));
+    const settings = within(screen.getByTestId('screen:main.settings.home'));
+    expect(settings.getByText(row)).toBeTruthy();
+    expect(store.getState().auth.lang).toBe(lang);
+    expect(networkErrors()).toBe(errors);
+  });
+});
+
+test('a profile that cannot be loaded shows the network error once and leaves no spinner behind', async () => {
+  await reachable(false);
+  open('main.settings.profile');
+  await waitFor(() => expect(networkErrors()).toBe(1));
+  await waitFor(() => expect(screen.queryByTestId('screen:main.settings.profile')).toBeNull());
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(networkErrors()).toBe(1);
+});
