@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useAppSelector } from '../../core/hooks';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { icons, images } from '../../assets';
 import { snackBar } from '../../core/overlays';
-import { useTrans } from '../../i18n';
+import { useActiveLanguage, useTrans } from '../../i18n';
 import { Navigation } from '../../core/navigation';
 import { useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
@@ -15,7 +14,7 @@ import { FormIconInput } from './FormIconInput';
 export const ForgotScreen: ScreenComponent = ({ componentId }) => {
   const trans = useTrans();
   const { width, height } = useFrameDimensions();
-  const lang = useAppSelector((state) => state.auth.lang);
+  const lang = useActiveLanguage();
   const [usermail, setUsermail] = useState('');
   const [loading, setLoading] = useState(false);
 

@@ -27,7 +27,6 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
   const [fields, setFields] = useState<ProfileFields>(empty);
   const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
-
   const [unavailable, setUnavailable] = useState(false);
 
   // Without the stored profile there is nothing to edit: the load's failure shows in the snack-bar, then the screen closes.
