@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useDragScroll } from '../../platform/dragscroll';
 
 export interface Tile {
   key: string;
@@ -25,6 +26,7 @@ export function HomeCarousel({ tiles, width, initialIndex, onRest, onPressTile }
   const [scrollX] = useState(() => new Animated.Value(initialIndex * tileWidth));
   const scroller = useRef<ScrollViewHandle>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const drag = useDragScroll(scroller, { step: tileWidth, count: tiles.length });
 
   useEffect(() => {
     const initial = setTimeout(() => scroller.current?.scrollTo({ x: initialIndex * tileWidth, animated: false }), 0);
@@ -44,8 +46,13 @@ export function HomeCarousel({ tiles, width, initialIndex, onRest, onPressTile }
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     scrollX.setValue(x);
+    restAt(x);
+  };
+
+  // A mouse held still mid-drag is not at rest: settling then would pull the tiles from under it.
+  const restAt = (x: number) => {
     if (restTimer.current) clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(() => settle(x), REST_DELAY_MS);
+    restTimer.current = setTimeout(() => (drag.isDragging() ? restAt(x) : settle(x)), REST_DELAY_MS);
   };
 
   return (
