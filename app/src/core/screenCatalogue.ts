@@ -30,6 +30,23 @@ export const screens = {
   'main.settings.showcase': screen(),
   'main.settings.badge_request': screen(),
   'ts.project.home': screen(),
+  'ts.ranking': screen(),
+
+  'ts.squad.list': screen(),
+  'ts.squad.switch': screen(),
+  'ts.squad.create': screen(),
+  'ts.squad.update': screen(),
+  'ts.squad.search': screen(),
+  'ts.squad.report': screen(),
+
+  'ts.squad.profile': screen(),
+  'ts.squad.member': screen(),
+  'ts.member.search': screen(),
+  'ts.member.invite': screen(),
+  'ts.member.profile': screen(),
+
+  'ts.drawer': screen(),
+
   'sa.order.history': screen(),
   'sa.order.status': screen(),
   'utilities.notification': screen<NotificationProps>(),

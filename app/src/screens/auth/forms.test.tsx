@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { startService, type RunningService } from '../../../../e2e/src/service';
 import { authDefaults } from '../../core/session/authSlice';
 import { Navigation } from '../../core/navigation';
-import type { ScreenName } from '../../core/screenCatalogue';
 import { resetAlerts } from '../../platform/alert';
 import { NavigationHost, resetNavigation } from '../../platform/navigation';
 import { setBaseAddress } from '../../service';
@@ -12,6 +11,9 @@ import { statusColor } from '../../theme/color';
 import { renderWithStore } from '../../widgets/testing';
 import { utilitiesScreens } from '../utilities/registry';
 import { authScreens } from './registry';
+
+/** Few enough names for a literal to narrow to one screen's spec. */
+type ScreenName = keyof typeof authScreens;
 
 let service: RunningService;
 

@@ -5,10 +5,12 @@ import { authDefaults } from '../../core/session/authSlice';
 import type { AuthState } from '../../core/store/types';
 import { images, intro } from '../../assets';
 import { Navigation } from '../../core/navigation';
-import type { ScreenName } from '../../core/screenCatalogue';
 import { NavigationHost, resetNavigation } from '../../platform/navigation';
 import { utilitiesScreens } from '../utilities/registry';
 import { renderWithStore } from '../../widgets/testing';
+
+/** Few enough names for a literal to narrow to one screen's spec. */
+type ScreenName = keyof typeof mainScreens;
 
 vi.mock('../../platform/social', () => ({
   social: { googleSignOut: vi.fn(async () => undefined), facebookSignOut: vi.fn(async () => undefined) },

@@ -1,6 +1,12 @@
 import type { ScreenRegistry } from '../../core/screenCatalogue';
-import { ProjectHomeScreen } from './ProjectHomeScreen';
+import { drawerScreens } from './drawer/registry';
+import { memberScreens } from './member/registry';
+import { projectScreens } from './project/registry';
+import { squadScreens } from './squad/registry';
 
 export const tsScreens = {
-  'ts.project.home': ProjectHomeScreen,
+  ...projectScreens,
+  ...squadScreens,
+  ...memberScreens,
+  ...drawerScreens,
 } satisfies ScreenRegistry;

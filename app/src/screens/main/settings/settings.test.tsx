@@ -4,7 +4,6 @@ import type { SignInRecord } from '@velmora/common/api/account';
 import { startService, type RunningService } from '../../../../../e2e/src/service';
 import { authDefaults } from '../../../core/session/authSlice';
 import { Navigation } from '../../../core/navigation';
-import type { ScreenName } from '../../../core/screenCatalogue';
 import { resetAlerts } from '../../../platform/alert';
 import { NavigationHost, resetNavigation } from '../../../platform/navigation';
 import { api_account, setBaseAddress } from '../../../service';
@@ -12,6 +11,9 @@ import { closedPort } from '../../../service/testServer';
 import { renderWithStore } from '../../../widgets/testing';
 import { utilitiesScreens } from '../../utilities/registry';
 import { mainScreens } from '../registry';
+
+/** Few enough names for a literal to narrow to one screen's spec. */
+type ScreenName = keyof typeof mainScreens;
 
 const network = "There's is a problem connecting to our server";
 let service: RunningService;

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { icons } from '../../assets';
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { reloadAccount } from '../../core/session/reloadAccount';
-import { Navigation } from '../../core/navigation';
-import { useScreenEvents } from '../../platform/navigation';
-import type { ScreenComponent } from '../../platform/navigation/types';
-import { color } from '../../theme/color';
-import { theme } from '../../theme';
+import { icons } from '../../../assets';
+import { useAppDispatch, useAppSelector } from '../../../core/hooks';
+import { reloadAccount } from '../../../core/session/reloadAccount';
+import { Navigation } from '../../../core/navigation';
+import { useScreenEvents } from '../../../platform/navigation';
+import type { ScreenComponent } from '../../../platform/navigation/types';
+import { color } from '../../../theme/color';
+import { theme } from '../../../theme';
 
 /** First tab of Zevuzud: keeps the account counters fresh and leads back to the hub. */
 export const ProjectHomeScreen: ScreenComponent = ({ componentId }) => {
