@@ -2,24 +2,37 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { startApp } from './startup';
 import { STORAGE_KEY } from './store/persistence';
 import type { AppLayout, AppNavigation } from './navigation';
+import type { AddressBook, ScreenSpec } from '../platform/navigation/types';
 import type { NotificationData, PushMessaging } from '../platform/push/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { TokenVault } from '../platform/tokenvault/types';
 
 const plainVault: TokenVault = { seal: async (token) => token && `sealed:${token}`, open: async (sealed) => sealed.replace(/^sealed:/, '') };
 
-function recordingNavigation() {
+function recordingNavigation(openedAt: string | null = null) {
   const roots: string[] = [];
+  const pushed: string[] = [];
   const links: [string, Record<string, string>][] = [];
   const names = new Set<string>();
+  let book: AddressBook | null = null;
   const navigation = {
     registerComponent: (name: string) => void names.add(name),
     isRegistered: (name: string) => names.has(name),
     registeredNames: () => [...names],
-    setRoot: (layout: AppLayout) => void roots.push(layout.type === 'single' ? layout.screen.name : layout.tabs[0]!.name),
+    setRoot: (layout: AppLayout) => {
+      roots.push(layout.type === 'single' ? layout.screen.name : layout.tabs[0]!.name);
+      pushed.length = 0;
+    },
+    push: (_from: string, spec: ScreenSpec) => void pushed.push(spec.name),
+    showModal: (spec: ScreenSpec) => void pushed.push(`modal ${spec.name}`),
+    switchToTab: (tab: number) => void pushed.push(`tab ${tab}`),
+    getVisibleScreen: () => 'visible',
     broadcastDeepLink: (link: string, payload: Record<string, string>) => void links.push([link, payload]),
+    openedAt: () => openedAt,
+    setAddressBook: (next: AddressBook | null) => void (book = next),
   } as unknown as AppNavigation;
-  return { navigation, roots, links };
+  const address = (chain: string[]) => book?.addressOf(chain.map((name) => ({ name, props: {} }))) ?? null;
+  return { navigation, roots, pushed, links, address };
 }
 
 function fakePush() {
@@ -90,5 +103,49 @@ describe('start-up', () => {
     expect(nav.roots).toEqual(layouts);
     expect(store.getState().auth.app).toBe(appAfter);
     expect(nav.links).toEqual('domain' in data ? [[data.screen, data]] : []);
+  });
+
+  describe('the address the page was opened on', () => {
+    const signIn = { type: 'AUTH_SIGNIN', data: { id: 1, auth: 'username', profile: null, username: 'a', fullname: 'A', api_token: 't' } } as const;
+
+    test.each([
+      ['a deep hub address rebuilds its stack', '/settings/profile', 'main', 'main', ['main.home'], ['main.profile', 'main.settings.home', 'main.settings.profile']],
+      ['an application address starts that application over the stored one', '/ts', 'main', 'ts', ['ts.project.home'], []],
+      ['the bare site address keeps the stored application', '/', 'ts', 'ts', ['ts.project.home'], []],
+      ['a sign-in page sends a signed-in user on to its next address', '/signin?next=%2Fprofile', 'ts', 'main', ['main.home'], ['main.profile']],
+      ['an unknown address is as none', '/nowhere/7', 'sa', 'sa', ['sa.order.history'], []],
+    ])('signed in: %s', async (_label, opened, app, appAfter, roots, pushed) => {
+      nav = recordingNavigation(opened);
+      const { push } = fakePush();
+      const store = await startApp({ push, storage: storageWith(signedIn(app)), vault: plainVault, navigation: nav.navigation });
+      expect(nav.roots).toEqual(roots);
+      expect(nav.pushed).toEqual(pushed);
+      expect(store.getState().auth.app).toBe(appAfter);
+    });
+
+    test.each([
+      ['a deep address waits for the sign-in, then opens', '/settings', '/signin?next=%2Fsettings', ['main.home'], ['main.profile', 'main.settings.home']],
+      ['a reloaded sign-in page keeps where it was headed', '/signin?next=%2Fts', '/signin?next=%2Fts', ['main.home', 'ts.project.home'], []],
+      ['the hub is no destination worth keeping', '/', '/signin', ['main.home'], []],
+      ['another site is never a destination', '/signin?next=%2F%2Fexample.com%2Fts', '/signin', ['main.home'], []],
+    ])('signed out: %s', async (_label, opened, signInAddress, rootsAfter, pushedAfter) => {
+      nav = recordingNavigation(opened);
+      const { push } = fakePush();
+      const store = await startApp({ push, storage: storageWith(), vault: plainVault, navigation: nav.navigation });
+      expect(nav.roots).toEqual(['auth.signin']);
+      expect(nav.address(['auth.signin'])).toBe(signInAddress);
+      store.dispatch(signIn);
+      expect(nav.roots.slice(1)).toEqual(rootsAfter);
+      expect(nav.pushed).toEqual(pushedAfter);
+      expect(nav.address(['main.home'])).toBe('/');
+    });
+
+    test('a sign-up page opened signed out is rebuilt over the sign-in page', async () => {
+      nav = recordingNavigation('/signup');
+      const { push } = fakePush();
+      await startApp({ push, storage: storageWith(), vault: plainVault, navigation: nav.navigation });
+      expect(nav.roots).toEqual(['auth.signin']);
+      expect(nav.pushed).toEqual(['auth.signup']);
+    });
   });
 });

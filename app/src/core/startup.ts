@@ -1,3 +1,5 @@
+import { addressOf } from './addresses';
+import { openAbove, planStart, signedInDestination } from './openAddress';
 import { applyLayoutRule, type RootController } from './rootController';
 import { authScreen, mainScreen } from './layouts';
 import { Navigation, type AppLayout, type AppNavigation } from './navigation';
@@ -41,9 +43,29 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
   store.dispatch(addTranslation(catalogue));
   configureSessionMonitor({ onLoggedOut: () => store.dispatch({ type: 'AUTH_LOGOUT' }) });
 
+  // The page's address follows the screen in view. An address that needs a session and is opened
+  // while signed out is kept as `next` and opened after the sign-in.
+  const plan = planStart(navigation.openedAt(), session.username !== null, session.lang);
+  let { next } = plan;
+  if (session.username !== null && plan.open && plan.open.app !== session.app) {
+    store.dispatch({ type: 'SETAPPLICATION', data: plan.open.app });
+  }
+  navigation.setAddressBook({
+    addressOf: (chain) => addressOf(chain, store.getState().auth.username === null ? next : null),
+  });
+
   const setRoot = (layout: AppLayout) => navigation.setRoot(layout);
   const toHub = () => store.dispatch({ type: 'SETAPPLICATION', data: 'main' });
-  store.subscribe(() => applyLayoutRule(controller, store.getState().auth, setRoot, toHub));
+  store.subscribe(() => {
+    const wasSignedIn = controller.root === 1;
+    applyLayoutRule(controller, store.getState().auth, setRoot, toHub);
+    if (wasSignedIn || controller.root !== 1 || next === null) return;
+    const destination = signedInDestination(next, store.getState().auth.lang);
+    next = null;
+    if (!destination) return;
+    if (destination.app !== store.getState().auth.app) store.dispatch({ type: 'SETAPPLICATION', data: destination.app });
+    openAbove(navigation, destination);
+  });
   if (session.username !== null) controller.root = 1;
 
   // The application in force when the notification is opened decides, so a user who went back to
@@ -54,11 +76,13 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
     navigation.broadcastDeepLink(data.screen ?? '', data);
   });
 
+  const { app } = store.getState().auth;
   if (controller.root === 1) {
-    controller.application = session.app;
-    setRoot(mainScreen(session.app, session.lang, toHub));
+    controller.application = app;
+    setRoot(mainScreen(app, session.lang, toHub));
   } else {
     setRoot(authScreen());
   }
+  if (plan.open) openAbove(navigation, plan.open);
   return store;
 }

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { AlertHost, isAlertOpen, subscribeAlerts } from '../alert';
 import { HostFrame } from './frame';
 import { ModalLayer, OverlayLayer, RootLayer } from './layers';
-import { Navigation, backSteps, getState, notifyResumed, reconcileAppearances, subscribe } from './model';
+import { Navigation, backSteps, currentAddress, getState, notifyResumed, reconcileAppearances, subscribe } from './model';
 import { navigationPlatform } from './platform';
 
 /** Back presses the app can take: the hierarchy's, and one more while a dialog is up. */
@@ -16,7 +16,13 @@ export function NavigationHost() {
   const alertOpen = useSyncExternalStore(subscribeAlerts, isAlertOpen, isAlertOpen);
   useEffect(
     () =>
-      navigationPlatform.install({ goBack: Navigation.goBack, dismissTop: Navigation.dismissTop, steps, resumed: notifyResumed }),
+      navigationPlatform.install({
+        goBack: Navigation.goBack,
+        dismissTop: Navigation.dismissTop,
+        steps,
+        resumed: notifyResumed,
+        address: () => currentAddress(),
+      }),
     [],
   );
   useEffect(() => {

@@ -3,9 +3,11 @@ import { deliver, deliverWhenMounted, forgetPending, isMounted, resetEvents } fr
 import { navigationPlatform } from './platform';
 import { clearRegistry, componentFor, isRegistered, registerComponent, registeredNames, staticOptions } from './registry';
 import type {
+  AddressBook,
   NavigationApi,
   OverlayOptions,
   PassProps,
+  PlacedScreen,
   RootLayout,
   ScreenOptions,
   ScreenSpec,
@@ -86,6 +88,7 @@ let nextRootKey = 0;
 const listeners = new Set<() => void>();
 /** Screens that were told willAppear and not yet willDisappear. */
 const appeared = new Set<string>();
+let addressBook: AddressBook | null = null;
 /** Badges set while no tab layout is shown; the next tab layout starts with them. */
 let pendingBadges = new Map<number, string | null>();
 
@@ -482,6 +485,24 @@ function goBack(): boolean {
   return true;
 }
 
+function setAddressBook(book: AddressBook | null): void {
+  addressBook = book;
+  navigationPlatform.sync();
+}
+
+/** The stack in view, bottom first, then each modal's stack: what the page's address is made from. */
+function visibleChain(current: NavigationState): PlacedScreen[] {
+  const { root } = current;
+  const rootStack = !root ? [] : root.type === 'single' ? root.stack : (root.tabs[root.selected]?.stack ?? []);
+  return [...rootStack, ...current.modals.flatMap((modal) => modal.stack)].map(({ name, props }) => ({ name, props }));
+}
+
+/** The page's address for what is in view, or null without an address book or a hierarchy. */
+export function currentAddress(current: NavigationState = state): string | null {
+  if (!addressBook || !current.root) return null;
+  return addressBook.addressOf(visibleChain(current));
+}
+
 /**
  * How many Back presses the hierarchy can take, one per thing goBack would undo: the open drawer,
  * each overlay, each modal's screens, the screens pushed on the stack in view, the layout's way back.
@@ -519,11 +540,14 @@ export const Navigation = {
   nameOf,
   goBack,
   dismissTop,
+  setAddressBook,
+  openedAt: () => navigationPlatform.openedAt(),
 } satisfies NavigationApi;
 
 /** Forgets the whole hierarchy (and, when asked, every registration) so each test starts clean. */
 export function resetNavigation({ registry = false }: { registry?: boolean } = {}): void {
   state = EMPTY;
+  addressBook = null;
   appeared.clear();
   pendingBadges = new Map();
   resetEvents();

@@ -21,4 +21,5 @@ export const navigationPlatform = {
   // The hardware back key needs no record of the steps.
   sync() {},
   reset() {},
+  openedAt: () => null,
 } satisfies NavigationPlatform;

@@ -1,8 +1,10 @@
 import type { HostCallbacks, NavigationPlatform } from './platformTypes';
 
 // The history holds one entry per Back press the app can take, each marked with its depth above the
-// entry the page was loaded on, so a popstate tells how many steps the browser went back (a long press
-// on the back button skips several). With no step left, Back leaves the page as it would any other.
+// entry the page was first loaded on, so a popstate tells how many steps the browser went back (a long
+// press on the back button skips several). With no step left, Back leaves the page as it would any
+// other. The depth survives a reload in the entry's state: a stack rebuilt from the address lines up
+// with the entries beneath it, so every Back after a reload still steps back.
 const DEPTH_KEY = 'velmoraDepth';
 
 function depthOf(state: unknown): number {
@@ -18,10 +20,21 @@ let callbacks: HostCallbacks | null = null;
 
 function currentDepth(): number {
   if (depth === null) {
-    depth = 0;
-    window.history.replaceState({ [DEPTH_KEY]: 0 }, '');
+    depth = depthOf(window.history.state);
+    window.history.replaceState({ [DEPTH_KEY]: depth }, '');
   }
   return depth;
+}
+
+function pageAddress(): string {
+  return `${window.location.pathname}${window.location.search}`;
+}
+
+/** Words the current entry's address after what is in view; the entry's depth stays. */
+function readdress(): void {
+  const address = callbacks?.address();
+  if (!address || address === pageAddress()) return;
+  window.history.replaceState(window.history.state, '', address);
 }
 
 // Steps closed inside the app (a back arrow, a tap on a backdrop) are taken off the history too, so no
@@ -31,12 +44,15 @@ function sync(): void {
   const wanted = callbacks.steps();
   const have = currentDepth();
   if (wanted > have) {
-    for (let next = have + 1; next <= wanted; next += 1) window.history.pushState({ [DEPTH_KEY]: next }, '');
+    const address = callbacks.address() ?? undefined;
+    for (let next = have + 1; next <= wanted; next += 1) window.history.pushState({ [DEPTH_KEY]: next }, '', address);
     depth = wanted;
   } else if (wanted < have) {
     travelling = true;
     window.history.go(wanted - have);
+    return;
   }
+  readdress();
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -81,8 +97,9 @@ export const navigationPlatform = {
   },
   sync,
   reset() {
-    depth = null;
+    depth = 0;
     travelling = false;
-    currentDepth();
+    window.history.replaceState({ [DEPTH_KEY]: 0 }, '');
   },
+  openedAt: pageAddress,
 } satisfies NavigationPlatform;

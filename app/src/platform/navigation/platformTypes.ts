@@ -7,6 +7,8 @@ export interface HostCallbacks {
   /** How many Back presses the app can take now. */
   steps(): number;
   resumed(): void;
+  /** The address of what is in view, or null to leave the page's address as it is. */
+  address(): string | null;
 }
 
 /** Back key, browser history and foreground detection, which differ between phones and the web. */
@@ -16,4 +18,6 @@ export interface NavigationPlatform {
   /** The hierarchy changed: bring the record of back steps in line with it. */
   sync(): void;
   reset(): void;
+  /** The address the app was opened on (path and query), or null where there is none. */
+  openedAt(): string | null;
 }

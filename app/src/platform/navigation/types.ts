@@ -142,6 +142,20 @@ export type ScreenComponent<P = PassProps> = ((props: P & ScreenBaseProps) => Re
   options?: ScreenOptions | ((props: P) => ScreenOptions);
 };
 
+/** A screen as the address book sees it: its name and the props it was opened with. */
+export interface PlacedScreen {
+  readonly name: string;
+  readonly props: PassProps;
+}
+
+/**
+ * Turns what is in view into the page's address. The layer knows no screens; the app does. `chain` is
+ * the stack in view, bottom first, followed by the stack of each modal above it.
+ */
+export interface AddressBook {
+  addressOf(chain: readonly PlacedScreen[]): string | null;
+}
+
 export interface NavigationApi<Screens extends ScreenPropsByName = ScreenPropsByName> {
   registerComponent(name: string, component: ScreenComponent<never>): void;
   isRegistered(name: string): boolean;
@@ -172,6 +186,10 @@ export interface NavigationApi<Screens extends ScreenPropsByName = ScreenPropsBy
    * stack, else takes the layout's own way back; false when there was nothing to do.
    */
   goBack(): boolean;
+  /** From now on the page's address follows what is in view, as the book words it. */
+  setAddressBook(book: AddressBook | null): void;
+  /** The address the app was opened on (on the web, the page's path and query); null on phones. */
+  openedAt(): string | null;
   /** What Escape or a tap outside does: closes the dialog, overlay or drawer in view; false when none is. */
   dismissTop(): boolean;
 }

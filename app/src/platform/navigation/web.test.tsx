@@ -103,6 +103,44 @@ describe('browser history', () => {
   });
 });
 
+describe('page address', () => {
+  const book = { addressOf: (chain: readonly { name: string }[]) => `/${chain.map((screen) => screen.name).join('/')}` };
+
+  it('follows the screen in view through pushes, modals and Back, and stays under an overlay', async () => {
+    Navigation.registerComponent('picker', testOverlay('picker'));
+    Navigation.setRoot({ type: 'single', screen: { name: 'a' } });
+    Navigation.setAddressBook(book);
+    render(<NavigationHost />);
+    expect(window.location.pathname).toBe('/a');
+    act(() => Navigation.push(Navigation.getVisibleScreen() ?? '', { name: 'b' }));
+    expect(window.location.pathname).toBe('/a/b');
+    act(() => {
+      Navigation.showModal({ name: 'c' });
+    });
+    expect(window.location.pathname).toBe('/a/b/c');
+    act(() => {
+      Navigation.showOverlay({ name: 'picker' });
+    });
+    expect(window.location.pathname).toBe('/a/b/c');
+    expect(window.history.state).toEqual({ velmoraDepth: 3 });
+
+    await browserBack();
+    await browserBack();
+    expect(visibleName()).toBe('b');
+    expect(window.location.pathname).toBe('/a/b');
+    await browserBack();
+    expect(window.location.pathname).toBe('/a');
+  });
+
+  it('leaves the address alone without an address book', () => {
+    window.history.replaceState(window.history.state, '', '/somewhere');
+    Navigation.setRoot({ type: 'single', screen: { name: 'a' } });
+    render(<NavigationHost />);
+    act(() => Navigation.push(Navigation.getVisibleScreen() ?? '', { name: 'b' }));
+    expect(window.location.pathname).toBe('/somewhere');
+  });
+});
+
 describe('Back, Escape and a click outside with something open', () => {
   function atB(): void {
     Navigation.registerComponent('picker', testOverlay('picker'));

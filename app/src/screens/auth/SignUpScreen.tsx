@@ -4,6 +4,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, View, type TextInpu
 import { icons, images } from '../../assets';
 import { useTrans, type TranslationKey } from '../../i18n';
 import { Alert } from '../../platform/alert';
+import { useLeaveGuard } from '../../platform/leaveguard';
 import { Navigation } from '../../core/navigation';
 import { useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
@@ -44,6 +45,8 @@ export const SignUpScreen: ScreenComponent = ({ componentId }) => {
     phone: '',
   });
   const [loading, setLoading] = useState(false);
+  const [registered, setRegistered] = useState(false);
+  useLeaveGuard(!registered && Object.values(form).some((value) => value !== ''));
   const inputs = useRef<(TextInput | null)[]>([]);
 
   const submit = async () => {
@@ -51,6 +54,7 @@ export const SignUpScreen: ScreenComponent = ({ componentId }) => {
     setLoading(true);
     const response = await api_account.signup({ ...form, loading: false });
     if (response.ok) {
+      setRegistered(true);
       Alert.alert('Registration Success', 'Please login using your new account', [
         { text: 'OK', onPress: () => Navigation.pop(componentId) },
       ]);

@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import { useTrans } from '../../../i18n';
 import { Navigation } from '../../../core/navigation';
 import type { ScreenComponent } from '../../../platform/navigation/types';
+import { useLeaveGuard } from '../../../platform/leaveguard';
 import { photoPicker } from '../../../platform/photopicker';
 import { reportFailure } from '../../../core/failure';
 import { useLoad } from '../../../core/useLoad';
@@ -25,7 +26,8 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
   const token = useAppSelector((state) => state.auth.api_token);
   const [picture, setPicture] = useState<PickedPicture | string | null>(null);
   const [fields, setFields] = useState<ProfileFields>(empty);
-  const [loaded, setLoaded] = useState(false);
+  const [stored, setStored] = useState<ProfileFields | null>(null);
+  const [pictureChosen, setPictureChosen] = useState(false);
   const [saving, setSaving] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
 
@@ -37,21 +39,26 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
         return response;
       }),
     (profile) => {
-      setPicture(profile.profile_url);
-      setFields({
+      const loaded = {
         ...empty,
         fullname: profile.fullname,
         usermail: profile.usermail,
         company: profile.company_name ?? '',
         phone: profile.phone,
-      });
-      setLoaded(true);
+      };
+      setPicture(profile.profile_url);
+      setFields(loaded);
+      setStored(loaded);
     },
   );
 
   useEffect(() => {
     if (unavailable) Navigation.pop(componentId);
   }, [unavailable, componentId]);
+
+  const unsaved =
+    stored !== null && (pictureChosen || (Object.keys(empty) as (keyof ProfileFields)[]).some((key) => fields[key] !== stored[key]));
+  useLeaveGuard(unsaved);
 
   const set = (field: keyof ProfileFields) => (text: string) => setFields((current) => ({ ...current, [field]: text }));
 
@@ -68,7 +75,9 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
       quality: 0.8,
       allowsEditing: true,
     });
-    if (photo) setPicture({ uri: photo.uri, name: photo.name ?? 'profile.jpg' });
+    if (!photo) return;
+    setPicture({ uri: photo.uri, name: photo.name ?? 'profile.jpg' });
+    setPictureChosen(true);
   };
 
   const save = async () => {
@@ -84,7 +93,7 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
     setSaving(false);
   };
 
-  if (!loaded) return <Loader full />;
+  if (stored === null) return <Loader full />;
   const shown = typeof picture === 'string' ? picture : picture?.uri;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">

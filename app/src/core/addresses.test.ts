@@ -1,0 +1,57 @@
+import { describe, expect, test } from 'vitest';
+import { addressOf, readAddress } from './addresses';
+import { screens } from './screenCatalogue';
+
+const names = Object.keys(screens);
+
+describe('addresses', () => {
+  test.each(names)('%s: its address, if it has one, rebuilds a stack with it on top', (name) => {
+    const address = addressOf([{ name, props: {} }]);
+    if (address === null) return;
+    const destination = readAddress(address, 'en');
+    expect(destination).not.toBeNull();
+    // A layout's root has no screens above it; any other place is the top of its rebuilt stack.
+    expect(destination!.screens.at(-1)?.spec.name ?? name).toBe(name);
+  });
+
+  test('the topmost screen with an address names the page; overlays and pickers keep the one beneath', () => {
+    const chain = [
+      { name: 'main.home', props: {} },
+      { name: 'main.profile', props: {} },
+      { name: 'utilities.itempicker', props: {} },
+    ];
+    expect(addressOf(chain)).toBe('/profile');
+    expect(addressOf([{ name: 'utilities.notification', props: {} }])).toBeNull();
+  });
+
+  test('a rebuilt stack carries the titles its screens are pushed with, in the session language', () => {
+    const destination = readAddress('/settings/profile', 'id');
+    expect(destination?.app).toBe('main');
+    expect(destination?.screens.map(({ spec }) => [spec.name, spec.options?.topBar?.title])).toEqual([
+      ['main.profile', undefined],
+      ['main.settings.home', 'Settings'],
+      ['main.settings.profile', 'Ubah Profil'],
+    ]);
+  });
+
+  test.each([
+    ['/signin', 'auth', null],
+    ['/signup?next=%2Fts', 'auth', '/ts'],
+    ['/signin?next=https%3A%2F%2Fexample.com', 'auth', null],
+    ['/signin?next=%2F%2Fexample.com', 'auth', null],
+    ['/ts', 'ts', null],
+    ['/sa/', 'sa', null],
+    ['/ts?next=%2Fprofile', 'ts', null],
+  ])('%s opens the %s layout, headed for %s', (address, app, next) => {
+    expect(readAddress(address, 'en')).toMatchObject({ app, next });
+  });
+
+  test.each(['/nowhere', '/settings/profile/extra', '/%E0%A4%A', '/profile/7'])('%s is no place', (address) => {
+    expect(readAddress(address, 'en')).toBeNull();
+  });
+
+  test('the sign-in pages carry where the user was headed', () => {
+    expect(addressOf([{ name: 'auth.signin', props: {} }], '/ts/7')).toBe('/signin?next=%2Fts%2F7');
+    expect(addressOf([{ name: 'main.home', props: {} }], '/ts/7')).toBe('/');
+  });
+});

@@ -1,0 +1,180 @@
+import type { PassProps, PlacedScreen, ScreenOptions } from '../platform/navigation/types';
+import { textIn } from '../i18n/textIn';
+import { authScreen, mainScreen } from './layouts';
+import type { AppLayout, AppScreenSpec } from './navigation';
+import type { ScreenName } from './screenCatalogue';
+import type { AppCode, LanguageCode } from './store/types';
+
+/** Where a screen lives in the browser, and what lies beneath it when a stack is rebuilt from there. */
+interface Place {
+  /** The path; a ":name" segment is the screen's prop of that name, a whole number or a text. */
+  readonly path: string;
+  /** The screen beneath this one on its stack; none for the root of a layout. */
+  readonly parent?: ScreenName;
+  /** Opened as a modal over its parent rather than pushed onto its stack. */
+  readonly modal?: boolean;
+  /** Options the screen is pushed with besides its own, as the screen that opens it gives them. */
+  readonly options?: (lang: LanguageCode) => ScreenOptions;
+}
+
+/**
+ * Every screen with an address. Overlays, drawers and pickers have none: the address stays that of
+ * the screen under them, and a reload closes them.
+ */
+const places: { readonly [Name in ScreenName]?: Place } = {
+  'auth.signin': { path: '/signin' },
+  'auth.signup': { path: '/signup', parent: 'auth.signin' },
+  'auth.forgot': { path: '/forgot', parent: 'auth.signin' },
+  'main.home': { path: '/' },
+  'main.intro': { path: '/intro', parent: 'main.home' },
+  'main.profile': { path: '/profile', parent: 'main.home' },
+  'main.ranking': { path: '/ranking', parent: 'main.home' },
+  'main.settings.home': { path: '/settings', parent: 'main.profile', options: () => ({ topBar: { title: 'Settings' } }) },
+  'main.settings.profile': {
+    path: '/settings/profile',
+    parent: 'main.settings.home',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'main.edit_profile') } }),
+  },
+  'main.settings.showcase': { path: '/showcase', parent: 'main.profile' },
+  'main.settings.badge_request': {
+    path: '/showcase/badge',
+    parent: 'main.settings.showcase',
+    options: () => ({ topBar: { title: 'Special Badges' } }),
+  },
+  'ts.project.home': { path: '/ts' },
+  'sa.order.history': { path: '/sa' },
+};
+
+const SIGN_IN_PREFIX = 'auth.';
+const NEXT = 'next';
+
+function placeOf(name: string): Place | undefined {
+  return (places as Readonly<Record<string, Place | undefined>>)[name];
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((part) => part !== '');
+}
+
+function fill(place: Place, props: PassProps): string | null {
+  const parts: string[] = [];
+  for (const part of segments(place.path)) {
+    if (!part.startsWith(':')) {
+      parts.push(part);
+      continue;
+    }
+    const value = (props as Record<string, unknown>)[part.slice(1)];
+    if (typeof value !== 'number' && typeof value !== 'string') return null;
+    parts.push(encodeURIComponent(String(value)));
+  }
+  return `/${parts.join('/')}`;
+}
+
+/** The props an address gives a screen, or null when the path is not this place's. */
+function match(place: Place, path: string): PassProps | null {
+  const pattern = segments(place.path);
+  const parts = segments(path);
+  if (pattern.length !== parts.length) return null;
+  const props: Record<string, number | string> = {};
+  for (const [index, part] of pattern.entries()) {
+    let given: string;
+    try {
+      given = decodeURIComponent(parts[index] ?? '');
+    } catch {
+      return null;
+    }
+    if (!part.startsWith(':')) {
+      if (part !== given) return null;
+      continue;
+    }
+    if (given === '') return null;
+    props[part.slice(1)] = /^\d{1,15}$/.test(given) ? Number(given) : given;
+  }
+  return props;
+}
+
+/** The props of `given` that the place's own path names. */
+function propsFor(place: Place | undefined, given: PassProps): PassProps {
+  const names = new Set(segments(place?.path ?? '').filter((part) => part.startsWith(':')).map((part) => part.slice(1)));
+  return Object.fromEntries(Object.entries(given).filter(([name]) => names.has(name)));
+}
+
+/**
+ * The page's address for what is in view: that of the topmost screen with an address. While signed
+ * out, the address a user came for rides along, so a reload of the sign-in page keeps it.
+ */
+export function addressOf(chain: readonly PlacedScreen[], next: string | null = null): string | null {
+  for (let index = chain.length - 1; index >= 0; index -= 1) {
+    const screen = chain[index]!;
+    const place = placeOf(screen.name);
+    const path = place && fill(place, screen.props);
+    if (!path) continue;
+    return next !== null && screen.name.startsWith(SIGN_IN_PREFIX) ? `${path}?${NEXT}=${encodeURIComponent(next)}` : path;
+  }
+  return null;
+}
+
+/** A screen of a rebuilt stack, opened over the one before it. */
+export interface AddressedScreen {
+  readonly spec: AppScreenSpec;
+  readonly modal: boolean;
+}
+
+/** What an address opens: the layout it lies in and the screens above that layout's root. */
+export interface Destination {
+  /** "auth" for the sign-in layout, else the application whose layout holds the root. */
+  readonly app: AppCode | 'auth';
+  readonly tab: number;
+  readonly screens: readonly AddressedScreen[];
+  /** Where a signed-out user was headed, carried by the sign-in pages' addresses. */
+  readonly next: string | null;
+}
+
+const APPS: readonly AppCode[] = ['main', 'ts', 'sa'];
+
+function rootNames(layout: AppLayout): string[] {
+  return layout.type === 'single' ? [layout.screen.name] : layout.tabs.map((tab) => tab.name);
+}
+
+function layoutOf(root: string, lang: LanguageCode): { app: AppCode | 'auth'; tab: number } | null {
+  if (rootNames(authScreen()).includes(root)) return { app: 'auth', tab: 0 };
+  for (const app of APPS) {
+    const tab = rootNames(mainScreen(app, lang)).indexOf(root);
+    if (tab >= 0) return { app, tab };
+  }
+  return null;
+}
+
+function nextOf(query: URLSearchParams): string | null {
+  const next = query.get(NEXT);
+  // Only a path of this app: never another site.
+  return next !== null && next.startsWith('/') && !next.startsWith('//') ? next : null;
+}
+
+/** The destination of an address, or null when no screen lives there. */
+export function readAddress(address: string, lang: LanguageCode): Destination | null {
+  const url = new URL(address, 'http://app.invalid');
+  const found = Object.entries(places)
+    .map(([name, place]) => ({ name, place, props: match(place, url.pathname) }))
+    .find((entry) => entry.props !== null);
+  if (!found?.props) return null;
+  const stack: PlacedScreen[] = [{ name: found.name, props: found.props }];
+  // Ids in the path belong to the screens beneath too (a project's products sit on that project).
+  for (let parent = found.place.parent; parent !== undefined; parent = placeOf(parent)?.parent) {
+    if (stack.length > Object.keys(places).length) return null;
+    stack.unshift({ name: parent, props: propsFor(placeOf(parent), found.props) });
+  }
+  const [root, ...above] = stack;
+  const layout = root && layoutOf(root.name, lang);
+  if (!layout) return null;
+  return {
+    ...layout,
+    screens: above.map(({ name, props }) => {
+      const place = placeOf(name);
+      // The names and props come from the table above, so each spec is one the catalogue holds.
+      const spec = { name, passProps: props, options: place?.options?.(lang) } as AppScreenSpec;
+      return { spec, modal: place?.modal === true };
+    }),
+    next: layout.app === 'auth' ? nextOf(url.searchParams) : null,
+  };
+}
