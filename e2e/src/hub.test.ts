@@ -94,7 +94,11 @@ describe('the hub settings', () => {
     await settings.getByText('Language', { exact: true }).waitFor();
     await settings.getByText('Sign Out', { exact: true }).waitFor();
 
+    // A reload keeps the screen in the language chosen, and the hub beneath it.
     await page.reload();
+    await screen(page, 'main.settings.home').getByText('Language', { exact: true }).waitFor();
+    await page.goBack();
+    await page.goBack();
     await screen(page, 'main.home').getByText(/^Good (Night|Morning|Afternoon|Evening),$/).waitFor();
 
     await openSettings(page);
@@ -113,11 +117,10 @@ describe('the hub settings', () => {
     await screen(page, 'main.settings.home').getByText('Sinta Dewi Lestari', { exact: true }).waitFor();
 
     await page.reload();
-    await visible(page, 'Sinta Dewi Lestari');
-    const avatar = screen(page, 'main.home').getByRole('button', { name: 'Profile' }).locator('img');
+    await screen(page, 'main.settings.home').getByText('Sinta Dewi Lestari', { exact: true }).waitFor();
+    const avatar = screen(page, 'main.settings.home').locator('img').first();
     await expect.poll(async () => (await avatar.getAttribute('src')) ?? '').toContain('/files/');
 
-    await openSettings(page);
     await screen(page, 'main.settings.home').getByText('Edit Profile', { exact: true }).click();
     const passwords = screen(page, 'main.settings.profile');
     await passwords.getByText('edit profile picture', { exact: true }).waitFor();
