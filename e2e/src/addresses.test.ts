@@ -100,8 +100,9 @@ describe('the address follows the screen', () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(service.url);
     await signIn(page, 'dimas', 'vinyl-marine-5');
-    await screen(page, 'main.home').waitFor({ state: 'visible' });
-    await page.goto(`${service.url}/settings/profile`);
+    await screen(page, 'main.home').getByRole('button', { name: 'Profile' }).click();
+    await screen(page, 'main.profile').getByRole('button', { name: 'Settings' }).click();
+    await screen(page, 'main.settings.home').getByText('Dimas Putra', { exact: true }).click();
     const form = screen(page, 'main.settings.profile');
     await form.getByText('Fullname', { exact: true }).first().waitFor({ state: 'visible' });
 

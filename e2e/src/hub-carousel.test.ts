@@ -133,4 +133,27 @@ describe('the hub carousel on a desktop', () => {
     await restsOn(page, 'Zevuzud');
     await page.close();
   });
+
+  test('the intro slides over the hub turn by the arrow keys, which the covered hub leaves alone', async () => {
+    const page = await signedInOnDesktop('yuni', 'jok-kulit-8');
+    await screen(page, 'main.home').getByRole('button', { name: 'Profile' }).waitFor();
+    // The session is written to the page's storage a moment after the hub shows.
+    await page.waitForFunction(() => (localStorage.getItem('root') ?? '').includes('"username":"yuni"'));
+    await page.goto(`${service.url}/intro`);
+    const intro = screen(page, 'main.intro');
+    await intro.waitFor({ state: 'visible' });
+    const start = intro.getByText(/^(GET STARTED|MULAI)$/i);
+    const inView = () =>
+      start.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        return box.left >= 0 && box.right <= window.innerWidth;
+      });
+    await expect(inView()).resolves.toBe(false);
+    for (let slide = 1; slide < 8; slide += 1) {
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(450);
+    }
+    await expect.poll(inView).toBe(true);
+    await page.close();
+  });
 });

@@ -106,6 +106,10 @@ function wheelTurns(node: HTMLElement, stepBy: (direction: -1 | 1) => void) {
   return () => node.removeEventListener('wheel', onWheel);
 }
 
+function isShown(node: HTMLElement): boolean {
+  return typeof node.checkVisibility !== 'function' || node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+}
+
 function arrowKeys(node: HTMLElement, stepBy: (direction: -1 | 1) => void) {
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
@@ -114,6 +118,8 @@ function arrowKeys(node: HTMLElement, stepBy: (direction: -1 | 1) => void) {
     const pageHasFocus = !focused || focused === document.body || focused === document.documentElement;
     // Focus anywhere else (a text field, another control) keeps the arrows for itself.
     if (!pageHasFocus && !node.contains(focused)) return;
+    // A carousel on a covered screen leaves the keys to the one in view.
+    if (!isShown(node)) return;
     event.preventDefault();
     stepBy(event.key === 'ArrowRight' ? 1 : -1);
   };

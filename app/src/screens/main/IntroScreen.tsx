@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { images, intro } from '../../assets';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { useTrans } from '../../i18n';
 import { Navigation } from '../../core/navigation';
+import { useDragScroll } from '../../platform/dragscroll';
 import { useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
 import { color } from '../../theme/color';
@@ -17,6 +18,9 @@ export const IntroScreen: ScreenComponent = ({ componentId }) => {
   const [page, setPage] = useState(0);
   const slides = lang === 'id' ? intro.id : intro.en;
   const last = slides.length - 1;
+  // A mouse, a wheel or the arrow keys turn the slides where there is no touch to swipe them.
+  const scroller = useRef<ScrollView>(null);
+  useDragScroll(scroller, { step: width, count: slides.length });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
@@ -32,7 +36,7 @@ export const IntroScreen: ScreenComponent = ({ componentId }) => {
 
   return (
     <ImageBackground source={images.intro_bg} style={styles.screen} resizeMode="cover">
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32}>
+      <ScrollView ref={scroller} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32}>
         {slides.map((slide, index) => (
           <View key={index} style={{ width, height }}>
             {/* An explicit size: on the web a picture would otherwise take the size it was drawn at. */}
