@@ -38,7 +38,7 @@ export const HomeScreen: ScreenComponent = ({ componentId }) => {
       <View style={[styles.header, { backgroundColor: headerColor }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Profile"
+          accessibilityLabel={trans('ui.profile')}
           style={styles.profile}
           onPress={() => Navigation.push(componentId, { name: 'main.profile' })}
         >
