@@ -247,7 +247,7 @@ export const catalogue = {
   // Added to the original catalogue: tile captions of the hub, and names of icon-only controls
   // and of texts that used to be fixed in English.
   hub: {
-    mp_title: ['Market', 'Pasar'],
+    mp_title: ['Marketplace', 'Pasar'],
     mp_subtitle: ['buy & sell trim', 'jual beli bahan jok'],
     ts_title: ['Zevuzud', 'Zevuzud'],
     ts_subtitle: ['workshop project book', 'buku proyek bengkel'],
