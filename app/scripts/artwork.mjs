@@ -141,7 +141,8 @@ function channels(width, height) {
 </svg>`;
 }
 
-function tile(accent, title, subtitle, drawing) {
+// No words in the tiles: the hub writes their captions over the lower band, in the session language.
+function tile(accent, drawing) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="600" viewBox="0 0 400 600">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#262626"/><stop offset="1" stop-color="#121212"/></linearGradient>
@@ -151,8 +152,6 @@ function tile(accent, title, subtitle, drawing) {
   <rect width="400" height="600" fill="url(#glow)"/>
   <g transform="translate(200 250)">${drawing}</g>
   <rect x="150" y="440" width="100" height="4" rx="2" fill="${accent}"/>
-  <text x="200" y="495" text-anchor="middle" font-family="Inter" font-weight="900" font-size="44" fill="#fff">${title}</text>
-  <text x="200" y="535" text-anchor="middle" font-family="Inter" font-weight="400" font-size="20" fill="#fff" fill-opacity=".6">${subtitle}</text>
 </svg>`;
 }
 
@@ -827,9 +826,9 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="276" height="104" v
 const pictures = [
   { file: 'theme/auth_bg.jpg', svg: quilted(720, 1280), width: 720, height: 1280, type: 'jpeg' },
   { file: 'theme/main_bg.jpg', svg: channels(720, 1280), width: 720, height: 1280, type: 'jpeg' },
-  { file: 'images/other/hub_mp.jpg', svg: tile(GREEN, 'Market', 'buy &amp; sell trim', bag), width: 400, height: 600, type: 'jpeg' },
-  { file: 'images/other/hub_ts.jpg', svg: tile(GOLD, 'Zevuzud', 'workshop project book', seatWithCalendar), width: 400, height: 600, type: 'jpeg' },
-  { file: 'images/other/hub_sa.jpg', svg: tile(CYAN, 'Merchant', 'supplier orders', crate), width: 400, height: 600, type: 'jpeg' },
+  { file: 'images/other/hub_mp.jpg', svg: tile(GREEN, bag), width: 400, height: 600, type: 'jpeg' },
+  { file: 'images/other/hub_ts.jpg', svg: tile(GOLD, seatWithCalendar), width: 400, height: 600, type: 'jpeg' },
+  { file: 'images/other/hub_sa.jpg', svg: tile(CYAN, crate), width: 400, height: 600, type: 'jpeg' },
   { file: 'images/badges/okru.png', svg: okruBadge, width: 180, height: 180 },
   { file: 'images/other/avatar_default.png', svg: defaultAvatar, width: 160, height: 160 },
   { file: 'images/other/feed_placeholder.png', svg: feedPlaceholder, width: 600, height: 600 },

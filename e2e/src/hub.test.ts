@@ -73,8 +73,8 @@ async function signInThroughApp(page: Page, username: string, password: string) 
 }
 
 async function openSettings(page: Page) {
-  await screen(page, 'main.home').getByRole('button', { name: 'Profile' }).click();
-  await screen(page, 'main.profile').getByRole('button', { name: 'Settings' }).click();
+  await screen(page, 'main.home').getByRole('button', { name: /^(Profile|Profil)$/ }).click();
+  await screen(page, 'main.profile').getByRole('button', { name: /^(Settings|Pengaturan)$/ }).click();
   await screen(page, 'main.settings.home').waitFor({ state: 'visible' });
 }
 

@@ -81,7 +81,7 @@ describe('signing up and in', () => {
     const snack = page.locator('[data-testid="snackbar.card"]');
     await snack.waitFor({ state: 'visible' });
     await expect(snack.innerText()).resolves.toContain(error);
-    await expect(snack.innerText()).resolves.toContain('Error');
+    await expect(snack.innerText()).resolves.toContain('Gagal');
     const background = await snack.evaluate((node) => getComputedStyle(node).backgroundColor);
     expect(background).toMatch(/^rgb\((2[0-5]\d|1\d\d), \d{1,2}, \d{1,2}\)$/);
     await page.close();

@@ -12,7 +12,7 @@ import { registerScreens } from './screens';
 import { createAppStore } from './store';
 import { useLoad } from './useLoad';
 
-const NETWORK_TEXT = "There's is a problem connecting to our server, please try again.";
+const NETWORK_TEXT = "There is a problem connecting to our server, please try again.";
 
 let server: TestServer;
 /** Every reply the probes applied, including any that reached a probe no longer drawn. */

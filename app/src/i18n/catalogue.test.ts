@@ -17,14 +17,16 @@ const placeholders = (text: string) => [...text.matchAll(/\$\{(\w+)\}/g)].map((m
 const lineBreaks = (text: string) => text.split('\n').length - 1;
 
 describe('catalogue', () => {
-  it('holds 189 keys in the expected groups', () => {
+  it('holds the 189 original keys in their groups, and the added groups beside them', () => {
     const counts: Record<string, number> = {};
     for (const [key] of entries) {
       const group = key.includes('.') ? key.split('.')[0]! : 'top';
       counts[group] = (counts[group] ?? 0) + 1;
     }
-    expect(counts).toEqual({ top: 58, main: 6, auth: 16, ts: 31, ts_squad: 24, ts_project: 49, ranking: 5 });
-    expect(entries).toHaveLength(189);
+    const { hub, ui, ...original } = counts;
+    expect(original).toEqual({ top: 58, main: 6, auth: 16, ts: 31, ts_squad: 24, ts_project: 49, ranking: 5 });
+    expect(Object.values(original).reduce((sum, count) => sum + count, 0)).toBe(189);
+    expect({ hub, ui }).toEqual({ hub: 6, ui: 7 });
   });
 
   it('gives every key an English and an Indonesian text, and nothing more', () => {
@@ -51,7 +53,7 @@ describe('catalogue', () => {
 
   it.each<[TranslationKey, string, string]>([
     ['error', 'Error', 'Error'],
-    ['error_network', "There's is a problem connecting to our server, please try again.", 'Ada problem pada server kami, silahkan coba lagi.'],
+    ['error_network', 'There is a problem connecting to our server, please try again.', 'Ada problem pada server kami, silahkan coba lagi.'],
     ['confirmation', 'Confirmation', 'Konfirmasi'],
     ['good_morning', 'Good Morning', 'Selamat Pagi'],
     ['good_afternoon', 'Good Afternoon', 'Selamat Siang'],

@@ -52,7 +52,7 @@ export const catalogue = {
   select_payment_method: ['Select payment method', 'Pilih metode pembayaran'],
   error: ['Error', 'Error'],
   error_network: [
-    "There's is a problem connecting to our server, please try again.",
+    'There is a problem connecting to our server, please try again.',
     'Ada problem pada server kami, silahkan coba lagi.',
   ],
   grand_total: ['Grand Total', 'Total Keseluruhan'],
@@ -242,5 +242,26 @@ export const catalogue = {
       'Jika Squad kamu merupakan anggota resmi dari asosiasi / komunitas dibawah ini',
     ],
     request_success: ['Badge request ${badge} on process', 'Permintaan Badge ${badge} dalam proses'],
+  },
+
+  // Added to the original catalogue: tile captions of the hub, and names of icon-only controls
+  // and of texts that used to be fixed in English.
+  hub: {
+    mp_title: ['Marketplace', 'Pasar'],
+    mp_subtitle: ['buy & sell trim', 'jual beli bahan jok'],
+    ts_title: ['Zevuzud', 'Zevuzud'],
+    ts_subtitle: ['workshop project book', 'buku proyek bengkel'],
+    sa_title: ['Merchant', 'Merchant'],
+    sa_subtitle: ['supplier orders', 'pesanan pemasok'],
+  },
+
+  ui: {
+    profile: ['Profile', 'Profil'],
+    settings: ['Settings', 'Pengaturan'],
+    google: ['Sign in with Google', 'Masuk dengan Google'],
+    facebook: ['Sign in with Facebook', 'Masuk dengan Facebook'],
+    clear: ['Clear', 'Hapus isian'],
+    success: ['Success', 'Berhasil'],
+    error: ['Error', 'Gagal'],
   },
 } as const;

@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useTrans } from '../i18n';
 import { color } from '../theme/color';
 import type { ClearButtonApi } from './ClearButton.types';
 
 function Button({ onClear }: { onClear: () => void }) {
+  const trans = useTrans();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8} onPress={onClear} style={styles.disc}>
+    <Pressable accessibilityRole="button" accessibilityLabel={trans('ui.clear')} hitSlop={8} onPress={onClear} style={styles.disc}>
       <View style={[styles.stroke, styles.forward]} />
       <View style={[styles.stroke, styles.backward]} />
     </Pressable>

@@ -1,4 +1,5 @@
 import type { ClearButtonApi } from './ClearButton.types';
+import { useTrans } from '../i18n';
 import { color } from '../theme/color';
 
 const disc = {
@@ -17,10 +18,11 @@ const disc = {
 const stroke = { position: 'absolute', left: 3.5, top: 7.25, width: 9, height: 1.5, background: color.container } as const;
 
 function Button({ onClear }: { onClear: () => void }) {
+  const trans = useTrans();
   return (
     <button
       type="button"
-      aria-label="Clear"
+      aria-label={trans('ui.clear')}
       tabIndex={-1}
       // Keeps the focus in the field, which would otherwise blur and hide this button before the click lands.
       onMouseDown={(event) => event.preventDefault()}

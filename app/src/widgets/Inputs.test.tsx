@@ -6,6 +6,7 @@ import { icons } from '../assets';
 import { InputIcon } from './InputIcon';
 import { InputSelect } from './InputSelect';
 import { InputMultiline, InputText } from './InputText';
+import { renderWithStore } from './testing';
 
 const RED = 'rgb(255, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -24,23 +25,26 @@ describe('InputText', () => {
     expect(markOf()).toEqual({ width: '8px', background });
   });
 
-  it('draws a clear button only while focused and not empty, which empties the field', () => {
+  it.each([
+    { lang: 'en', clear: 'Clear' },
+    { lang: 'id', clear: 'Hapus isian' },
+  ])('draws a clear button named "$clear" only while focused and not empty, which empties the field', ({ lang, clear }) => {
     const onChangeText = vi.fn();
-    render(<InputText label="Name" defaultValue="" onChangeText={onChangeText} />);
+    renderWithStore(<InputText label="Name" defaultValue="" onChangeText={onChangeText} />, { lang });
     const field = screen.getByRole('textbox');
     fireEvent.change(field, { target: { value: 'Budi' } });
-    expect(screen.queryByLabelText('Clear')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
 
     act(() => field.focus());
-    fireEvent.click(screen.getByLabelText('Clear'));
+    fireEvent.click(screen.getByRole('button', { name: clear }));
     expect(onChangeText).toHaveBeenLastCalledWith('');
     expect(field).toHaveProperty('value', '');
-    expect(screen.queryByLabelText('Clear')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('passes field options through and hands the field to refName', () => {
     const ref = createRef<TextInput>();
-    render(<InputText refName={ref} value="08123" keyboardType="phone-pad" maxLength={5} placeholder="Phone" />);
+    renderWithStore(<InputText refName={ref} value="08123" keyboardType="phone-pad" maxLength={5} placeholder="Phone" />);
     const field = screen.getByPlaceholderText('Phone');
     expect(field).toHaveProperty('value', '08123');
     expect(field.getAttribute('maxlength')).toBe('5');

@@ -44,7 +44,7 @@ export function SocialSignIn({ onSuccess }: SocialSignInProps) {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Google"
+          accessibilityLabel={trans('ui.google')}
           disabled={googleBusy}
           onPress={signInWithGoogle}
           style={[styles.google, googleBusy && styles.busy]}
@@ -53,7 +53,7 @@ export function SocialSignIn({ onSuccess }: SocialSignInProps) {
             G
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Facebook" onPress={signInWithFacebook} style={styles.facebook}>
+        <Pressable accessibilityRole="button" accessibilityLabel={trans('ui.facebook')} onPress={signInWithFacebook} style={styles.facebook}>
           <Image source={icons.ic_facebook} style={styles.facebookIcon} />
         </Pressable>
       </View>

@@ -51,16 +51,16 @@ async function snackBars() {
 
 describe('password reset request', () => {
   test.each([
-    { lang: 'en', button: 'REQUEST NEW PASSWORD', reply: 'If the account exists, we have sent a link' },
-    { lang: 'id', button: 'MINTA KATA SANDI BARU', reply: 'Jika akun tersebut ada, kami telah mengirim tautan' },
-  ] as const)('the accepted request shows the reply in $lang as a success', async ({ lang, button, reply }) => {
+    { lang: 'en', button: 'REQUEST NEW PASSWORD', title: 'Success', reply: 'If the account exists, we have sent a link' },
+    { lang: 'id', button: 'MINTA KATA SANDI BARU', title: 'Berhasil', reply: 'Jika akun tersebut ada, kami telah mengirim tautan' },
+  ] as const)('the accepted request shows the reply in $lang as a success', async ({ lang, button, title, reply }) => {
     setBaseAddress(`${service.url}/`);
     const { form } = open('auth.forgot', lang);
     fireEvent.change(form.getByRole('textbox'), { target: { value: 'nobody' } });
     fireEvent.click(form.getByText(button));
     const [shown, ...more] = await snackBars();
     expect(more).toEqual([]);
-    expect(shown?.text).toContain('Success');
+    expect(shown?.text).toContain(title);
     expect(shown?.text).toContain(reply);
     expect(shown?.colour).toBe(rgb(statusColor.success));
   });
@@ -75,7 +75,7 @@ describe('with the service out of reach', () => {
     setBaseAddress(`http://127.0.0.1:${await closedPort()}/`);
     const { form } = open(name);
     fireEvent.click(form.getByText(button));
-    const network = "There's is a problem connecting to our server";
+    const network = "There is a problem connecting to our server";
     const shown = () =>
       [...screen.queryAllByTestId('snackbar.card'), ...screen.queryAllByRole('alertdialog')]
         .map((message) => message.textContent ?? '')

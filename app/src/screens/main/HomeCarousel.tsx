@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useDragScroll } from '../../platform/dragscroll';
+import { Text, TextHeavy } from '../../widgets';
 
 export interface Tile {
   key: string;
   picture: ImageSourcePropType;
+  /** Caption and accessible name of the tile. */
   label: string;
+  subtitle: string;
 }
 
 export interface HomeCarouselProps {
@@ -81,6 +84,14 @@ export function HomeCarousel({ tiles, width, initialIndex, onRest, onPressTile }
             >
               <View style={styles.clip}>
                 <Image source={tile.picture} style={styles.picture} resizeMode="cover" />
+                <View style={styles.caption}>
+                  <TextHeavy size={Math.round(tileWidth * 0.11)} numberOfLines={1} adjustsFontSizeToFit style={styles.captionText}>
+                    {tile.label}
+                  </TextHeavy>
+                  <Text size={Math.max(11, Math.round(tileWidth * 0.055))} numberOfLines={2} style={[styles.captionText, styles.subtitle]}>
+                    {tile.subtitle}
+                  </Text>
+                </View>
               </View>
             </Pressable>
           </Animated.View>
@@ -108,4 +119,8 @@ const styles = StyleSheet.create({
   },
   clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
+  // The band under the accent line that the pictures leave empty for the caption.
+  caption: { position: 'absolute', left: 0, right: 0, top: '76%', bottom: 0, paddingHorizontal: 10, alignItems: 'center' },
+  captionText: { textAlign: 'center' },
+  subtitle: { opacity: 0.6, marginTop: 2 },
 });

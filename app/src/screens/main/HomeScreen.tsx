@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../../assets';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { useTrans } from '../../i18n';
+import { useTrans, type TranslationKey } from '../../i18n';
 import { Navigation } from '../../core/navigation';
 import { useFrameDimensions } from '../../platform/navigation';
 import type { ScreenComponent } from '../../platform/navigation/types';
@@ -13,10 +13,17 @@ import { HomeCarousel, type Tile } from './HomeCarousel';
 
 const ZEVUZUD_TILE = 1;
 
-const tiles: (Tile & { headerColor: string })[] = [
-  { key: 'mp', picture: images.hub_mp, label: 'Marketplace', headerColor: '#66BB6A' },
-  { key: 'ts', picture: images.hub_ts, label: 'Zevuzud', headerColor: color.primary },
-  { key: 'sa', picture: images.hub_sa, label: 'Merchant', headerColor: color.supplier },
+/** A tile with the keys of its caption; the texts follow the session language. */
+interface HubTile extends Omit<Tile, 'label' | 'subtitle'> {
+  headerColor: string;
+  label: TranslationKey;
+  subtitle: TranslationKey;
+}
+
+const tiles: HubTile[] = [
+  { key: 'mp', picture: images.hub_mp, headerColor: '#66BB6A', label: 'hub.mp_title', subtitle: 'hub.mp_subtitle' },
+  { key: 'ts', picture: images.hub_ts, headerColor: color.primary, label: 'hub.ts_title', subtitle: 'hub.ts_subtitle' },
+  { key: 'sa', picture: images.hub_sa, headerColor: color.supplier, label: 'hub.sa_title', subtitle: 'hub.sa_subtitle' },
 ];
 
 export const HomeScreen: ScreenComponent = ({ componentId }) => {
@@ -28,6 +35,7 @@ export const HomeScreen: ScreenComponent = ({ componentId }) => {
   const app = useAppSelector((state) => state.auth.app);
   const [headerColor, setHeaderColor] = useState<string>(color.primary);
   const greeting = greetingFor(new Date().getHours());
+  const captioned: Tile[] = tiles.map((tile) => ({ ...tile, label: trans(tile.label), subtitle: trans(tile.subtitle) }));
 
   const openTile = (tile: Tile) => {
     if (tile.key === 'ts' && app !== 'ts') dispatch({ type: 'SETAPPLICATION', data: 'ts' });
@@ -38,7 +46,7 @@ export const HomeScreen: ScreenComponent = ({ componentId }) => {
       <View style={[styles.header, { backgroundColor: headerColor }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Profile"
+          accessibilityLabel={trans('ui.profile')}
           style={styles.profile}
           onPress={() => Navigation.push(componentId, { name: 'main.profile' })}
         >
@@ -55,7 +63,7 @@ export const HomeScreen: ScreenComponent = ({ componentId }) => {
           {trans('tagline')}
         </TextLight>
         <HomeCarousel
-          tiles={tiles}
+          tiles={captioned}
           width={width}
           initialIndex={ZEVUZUD_TILE}
           onRest={(index) => setHeaderColor(tiles[index]?.headerColor ?? color.primary)}

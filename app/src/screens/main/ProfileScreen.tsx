@@ -4,11 +4,17 @@ import { icons, images, videos } from '../../assets';
 import { useAppSelector } from '../../core/hooks';
 import { Navigation } from '../../core/navigation';
 import { useScreenEvents } from '../../platform/navigation';
-import type { ScreenComponent } from '../../platform/navigation/types';
+import type { Trans } from '../../i18n';
+import type { ScreenComponent, TopBarOptions } from '../../platform/navigation/types';
 import { Video } from '../../platform/video';
 import { theme_main } from '../../theme';
 import { color } from '../../theme/color';
 import { Avatar, TextLight } from '../../widgets';
+import { useTopBarTexts } from './useTopBarTexts';
+
+const settingsButton = (trans: Trans): TopBarOptions => ({
+  rightButtons: [{ id: 'settings', icon: icons.ic_gear, label: trans('ui.settings') }],
+});
 
 /** The user's own card; the badge shows as it stood when the screen opened. */
 export const ProfileScreen: ScreenComponent = ({ componentId }) => {
@@ -19,9 +25,10 @@ export const ProfileScreen: ScreenComponent = ({ componentId }) => {
 
   useScreenEvents(componentId, {
     navigationButtonPressed: (id) => {
-      if (id === 'settings') Navigation.push(componentId, { name: 'main.settings.home', options: { topBar: { title: 'Settings' } } });
+      if (id === 'settings') Navigation.push(componentId, { name: 'main.settings.home' });
     },
   });
+  useTopBarTexts(componentId, settingsButton);
 
   return (
     <View style={styles.screen}>
@@ -43,7 +50,6 @@ ProfileScreen.options = {
   topBar: {
     ...theme_main.topBar,
     transparent: true,
-    rightButtons: [{ id: 'settings', icon: icons.ic_gear, label: 'Settings' }],
   },
   statusBar: { ...theme_main.statusBar, drawBehind: true },
 };

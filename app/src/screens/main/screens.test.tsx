@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { mainScreens } from './registry';
 import { authDefaults } from '../../core/session/authSlice';
 import type { AuthState } from '../../core/store/types';
 import { images, intro } from '../../assets';
 import { Navigation } from '../../core/navigation';
+import { setActiveLanguage } from '../../i18n';
 import { NavigationHost, resetNavigation } from '../../platform/navigation';
 import { utilitiesScreens } from '../utilities/registry';
 import { renderWithStore } from '../../widgets/testing';
@@ -92,5 +93,34 @@ describe('settings sign-out', () => {
     expect(store.getState().auth.username).toBeNull();
     expect(vi.mocked(social.googleSignOut).mock.calls.length).toBe(services.includes('googleSignOut') ? 1 : 0);
     expect(vi.mocked(social.facebookSignOut).mock.calls.length).toBe(services.includes('facebookSignOut') ? 1 : 0);
+  });
+});
+
+describe('hub, profile and settings texts', () => {
+  test.each([
+    { lang: 'en', captions: ['Marketplace', 'buy & sell trim', 'Zevuzud', 'workshop project book', 'Merchant', 'supplier orders'], profile: 'Profile', settings: 'Settings' },
+    { lang: 'id', captions: ['Pasar', 'jual beli bahan jok', 'Zevuzud', 'buku proyek bengkel', 'Merchant', 'pesanan pemasok'], profile: 'Profil', settings: 'Pengaturan' },
+  ] as const)('in $lang the tile captions, the profile button, the settings button and title are in that language', async ({ lang, captions, profile, settings }) => {
+    open('main.home', signedIn({ lang }));
+    const hub = screen.getByTestId('screen:main.home');
+    const [mp, , ts, , sa] = captions;
+    expect(within(hub).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([profile, mp, ts, sa]);
+    for (const caption of captions) expect(within(hub).getByText(caption)).toBeTruthy();
+
+    fireEvent.click(within(hub).getByRole('button', { name: profile }));
+    fireEvent.click(await screen.findByRole('button', { name: settings }));
+    const settingsScreen = await screen.findByTestId('screen:main.settings.home');
+    expect(within(settingsScreen.parentElement!).getByRole('heading').textContent).toBe(settings);
+  });
+
+  test('a language switch reaches the profile bar left open beneath the settings', async () => {
+    const { store } = open('main.profile');
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await screen.findByTestId('screen:main.settings.home');
+    act(() => store.dispatch(setActiveLanguage('id')));
+    expect(screen.getByRole('heading').textContent).toBe('Pengaturan');
+    act(() => Navigation.pop(Navigation.getVisibleScreen()!));
+    await waitFor(() => expect(screen.queryByTestId('screen:main.settings.home')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Pengaturan' })).toBeTruthy();
   });
 });

@@ -14,11 +14,13 @@ function cardOf(title: string) {
 
 describe('snack-bar', () => {
   it.each([
-    { success: undefined, title: 'Success', card: 'rgb(102, 187, 106)' },
-    { success: true, title: 'Success', card: 'rgb(102, 187, 106)' },
-    { success: false, title: 'Error', card: 'rgb(255, 0, 0)' },
-  ])('with success flag $success shows the $title card', ({ success, title, card }) => {
-    renderHost();
+    { success: undefined, lang: 'en', title: 'Success', card: 'rgb(102, 187, 106)' },
+    { success: true, lang: 'en', title: 'Success', card: 'rgb(102, 187, 106)' },
+    { success: false, lang: 'en', title: 'Error', card: 'rgb(255, 0, 0)' },
+    { success: true, lang: 'id', title: 'Berhasil', card: 'rgb(102, 187, 106)' },
+    { success: false, lang: 'id', title: 'Gagal', card: 'rgb(255, 0, 0)' },
+  ])('with success flag $success in $lang shows the $title card', ({ success, lang, title, card }) => {
+    renderHost({ lang });
     act(() => snackBar('Invoice sent', success));
     expect(getComputedStyle(cardOf(title)).backgroundColor).toBe(card);
     expect(cardOf(title).textContent).toBe(`${title}Invoice sent`);

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { icons } from '../../assets';
 import { Navigation } from '../../core/navigation';
 import type { NotificationProps } from '../../core/screenProps';
+import { useTrans } from '../../i18n';
 import type { ScreenBaseProps } from '../../platform/navigation/types';
 import { color, statusColor } from '../../theme/color';
 import { Text, TextMedium } from '../../widgets';
@@ -12,6 +13,7 @@ export const SNACK_BAR_MS = 4000;
 
 /** The snack-bar: goes by itself after a few seconds or at a tap on the card; taps beside it reach the screen. */
 export function NotificationScreen({ componentId, type = 'error', message = '' }: NotificationProps & ScreenBaseProps) {
+  const trans = useTrans();
   const success = type === 'success';
   useEffect(() => {
     const timer = setTimeout(() => Navigation.dismissOverlay(componentId), SNACK_BAR_MS);
@@ -27,7 +29,7 @@ export function NotificationScreen({ componentId, type = 'error', message = '' }
       >
         <Image source={icons.ic_alert} style={styles.icon} />
         <View style={styles.texts}>
-          <TextMedium size={12}>{success ? 'Success' : 'Error'}</TextMedium>
+          <TextMedium size={12}>{trans(success ? 'ui.success' : 'ui.error')}</TextMedium>
           {message !== '' && <Text size={12}>{message}</Text>}
         </View>
       </Pressable>

@@ -3,23 +3,27 @@ import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import type { LanguageCode } from '../../../core/store/types';
 import { reportFailure } from '../../../core/failure';
 import { itemPicker } from '../../../core/overlays';
-import { setActiveLanguage, useTrans } from '../../../i18n';
+import { setActiveLanguage, useTrans, type Trans } from '../../../i18n';
 import { Alert } from '../../../platform/alert';
 import { Navigation } from '../../../core/navigation';
-import type { ScreenComponent } from '../../../platform/navigation/types';
+import type { ScreenComponent, TopBarOptions } from '../../../platform/navigation/types';
 import { social } from '../../../platform/social';
 import { api_account } from '../../../service';
 import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
 import { Group, RowItem, RowProfile } from '../../../widgets';
+import { useTopBarTexts } from '../useTopBarTexts';
 
 const languages: { key: LanguageCode; name: string }[] = [
   { key: 'en', name: 'English' },
   { key: 'id', name: 'Indonesia' },
 ];
 
+const settingsTitle = (trans: Trans): TopBarOptions => ({ title: trans('ui.settings') });
+
 export const SettingsHomeScreen: ScreenComponent = ({ componentId }) => {
   const trans = useTrans();
+  useTopBarTexts(componentId, settingsTitle);
   const dispatch = useAppDispatch();
   const { fullname, profile, lang, auth, api_token } = useAppSelector((state) => state.auth);
 

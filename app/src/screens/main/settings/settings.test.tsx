@@ -15,7 +15,7 @@ import { mainScreens } from '../registry';
 /** Few enough names for a literal to narrow to one screen's spec. */
 type ScreenName = keyof typeof mainScreens;
 
-const network = "There's is a problem connecting to our server";
+const network = "There is a problem connecting to our server";
 let service: RunningService;
 let account: SignInRecord;
 
