@@ -43,7 +43,7 @@ const textsOf = (lang: Lang): Set<string> =>
   );
 
 // Names the controls had when they were fixed in English, beside what the catalogue holds.
-const fixedEnglish = ['Profile', 'Settings', 'Google', 'Facebook', 'Clear', 'Success', 'Error'];
+const fixedEnglish = ['Profile', 'Settings', 'Google', 'Facebook', 'Clear', 'Success', 'Error', 'Back', 'Close', 'home', 'menu'];
 const foreignTo = (lang: Lang): Set<string> =>
   lang === 'id' ? new Set([...textsOf('en'), ...fixedEnglish]) : textsOf('id');
 

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { loadAsync } from 'expo-font';
 import { Provider } from 'react-redux';
 import { startApp } from './startup';
 import type { AppStore } from './store';
+import { useTrans } from '../i18n';
 import { fontLoad } from '../theme/fonts';
 import { NavigationHost } from '../platform/navigation';
 import { push } from '../platform/push';
@@ -33,7 +34,14 @@ export function App() {
   if (!store) return null;
   return (
     <Provider store={store}>
-      <NavigationHost />
+      <TranslatedNavigationHost />
     </Provider>
   );
+}
+
+/** The navigation host with its own controls named in the session language. */
+function TranslatedNavigationHost() {
+  const trans = useTrans();
+  const controlNames = useMemo(() => ({ back: trans('ui.back'), close: trans('ui.close') }), [trans]);
+  return <NavigationHost controlNames={controlNames} />;
 }

@@ -29,7 +29,7 @@ describe('addresses', () => {
     expect(destination?.app).toBe('main');
     expect(destination?.screens.map(({ spec }) => [spec.name, spec.options?.topBar?.title])).toEqual([
       ['main.profile', undefined],
-      ['main.settings.home', 'Settings'],
+      ['main.settings.home', undefined],
       ['main.settings.profile', 'Ubah Profil'],
     ]);
   });

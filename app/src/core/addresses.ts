@@ -29,7 +29,7 @@ const places: { readonly [Name in ScreenName]?: Place } = {
   'main.intro': { path: '/intro', parent: 'main.home' },
   'main.profile': { path: '/profile', parent: 'main.home' },
   'main.ranking': { path: '/ranking', parent: 'main.home' },
-  'main.settings.home': { path: '/settings', parent: 'main.profile', options: () => ({ topBar: { title: 'Settings' } }) },
+  'main.settings.home': { path: '/settings', parent: 'main.profile' },
   'main.settings.profile': {
     path: '/settings/profile',
     parent: 'main.settings.home',

@@ -26,7 +26,7 @@ describe('catalogue', () => {
     const { hub, ui, ...original } = counts;
     expect(original).toEqual({ top: 58, main: 6, auth: 16, ts: 31, ts_squad: 24, ts_project: 49, ranking: 5 });
     expect(Object.values(original).reduce((sum, count) => sum + count, 0)).toBe(189);
-    expect({ hub, ui }).toEqual({ hub: 6, ui: 7 });
+    expect({ hub, ui }).toEqual({ hub: 6, ui: 11 });
   });
 
   it('gives every key an English and an Indonesian text, and nothing more', () => {

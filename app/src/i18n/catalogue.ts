@@ -263,5 +263,9 @@ export const catalogue = {
     clear: ['Clear', 'Hapus isian'],
     success: ['Success', 'Berhasil'],
     error: ['Error', 'Gagal'],
+    back: ['Back', 'Kembali'],
+    close: ['Close', 'Tutup'],
+    home: ['Home', 'Beranda'],
+    menu: ['Menu', 'Menu'],
   },
 } as const;

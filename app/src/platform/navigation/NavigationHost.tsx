@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AlertHost, isAlertOpen, subscribeAlerts } from '../alert';
+import { ControlNamesContext, type ControlNames } from './controlNames';
 import { HostFrame } from './frame';
 import { ModalLayer, OverlayLayer, RootLayer } from './layers';
 import { Navigation, backSteps, currentAddress, getState, notifyResumed, reconcileAppearances, subscribe } from './model';
@@ -11,7 +12,7 @@ function steps(): number {
 }
 
 /** Draws the current root layout, then the modals, then the overlays, then the alert dialog on top. */
-export function NavigationHost() {
+export function NavigationHost({ controlNames }: { controlNames?: ControlNames }) {
   const state = useSyncExternalStore(subscribe, getState, getState);
   const alertOpen = useSyncExternalStore(subscribeAlerts, isAlertOpen, isAlertOpen);
   useEffect(
@@ -32,7 +33,7 @@ export function NavigationHost() {
     navigationPlatform.sync();
   }, [state, alertOpen]);
   const topModal = state.modals.length - 1;
-  return (
+  const host = (
     <HostFrame onPressOutside={Navigation.dismissTop}>
       {state.root ? <RootLayer key={state.root.key} root={state.root} covered={topModal >= 0} /> : null}
       {state.modals.map((modal, index) => (
@@ -44,4 +45,5 @@ export function NavigationHost() {
       <AlertHost />
     </HostFrame>
   );
+  return controlNames ? <ControlNamesContext.Provider value={controlNames}>{host}</ControlNamesContext.Provider> : host;
 }

@@ -4,6 +4,7 @@ import { color } from '../../theme/color';
 import { Navigation, pressBarButton } from './model';
 import { componentFor } from './registry';
 import type { BarButton, TopBarOptions } from './types';
+import { useControlNames } from './controlNames';
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -17,6 +18,7 @@ interface TopBarProps {
 
 export function TopBar({ componentId, options, canGoBack, style }: TopBarProps) {
   const buttonColor = options.buttonColor ?? color.textWhite;
+  const names = useControlNames();
   const leftButtons = options.leftButtons ?? [];
   const rightButtons = options.rightButtons ?? [];
   // Left buttons take the back arrow's place unless the screen asks for both.
@@ -28,7 +30,7 @@ export function TopBar({ componentId, options, canGoBack, style }: TopBarProps) 
       {backVisible ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={names.back}
           style={styles.button}
           onPress={() => Navigation.pop(componentId)}
         >

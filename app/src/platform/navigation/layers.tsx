@@ -6,6 +6,7 @@ import { useFrameDimensions } from './frameContext';
 import { Navigation, type DrawerNodes, type DrawerSide, type ModalNode, type OverlayNode, type RootNode, type Stack, type TabNode } from './model';
 import { ScreenContainer } from './ScreenContainer';
 import type { StartAnimation, TabBarStyle } from './types';
+import { useControlNames } from './controlNames';
 
 const ROOT_ENTRANCE: Record<StartAnimation, Entrance> = { default: 'none', fade: 'fade', 'slide-down': 'slide-down' };
 const TAB_BAR_HEIGHT = 56;
@@ -116,6 +117,7 @@ function TabBar({ tabs, selected, style }: { tabs: readonly TabNode[]; selected:
  */
 function DrawerLayer({ drawers }: { drawers: DrawerNodes }) {
   const sides: DrawerSide[] = ['left', 'right'];
+  const names = useControlNames();
   return (
     <>
       {sides.map((side) => {
@@ -127,7 +129,7 @@ function DrawerLayer({ drawers }: { drawers: DrawerNodes }) {
             <Pressable
               testID={`navigation.drawer.${side}.backdrop`}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={names.close}
               style={[StyleSheet.absoluteFill, { backgroundColor: drawers.overlayColor }]}
               onPress={() => Navigation.toggleDrawer(side, false)}
             />
@@ -165,6 +167,7 @@ export function ModalLayer({ modal, top }: { modal: ModalNode; top: boolean }) {
 export function OverlayLayer({ overlay }: { overlay: OverlayNode }) {
   const entrance = useEntrance('fade', 0);
   const { screen, backdropColor, tapToDismiss, passThrough } = overlay;
+  const names = useControlNames();
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.passThrough, entrance]}>
       {passThrough ? (
@@ -172,7 +175,7 @@ export function OverlayLayer({ overlay }: { overlay: OverlayNode }) {
       ) : tapToDismiss ? (
         <Pressable
           testID="navigation.overlay.backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel={names.close}
           style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
           onPress={() => Navigation.dismissOverlay(screen.id)}
         />

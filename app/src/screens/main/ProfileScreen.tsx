@@ -10,7 +10,7 @@ import { Video } from '../../platform/video';
 import { theme_main } from '../../theme';
 import { color } from '../../theme/color';
 import { Avatar, TextLight } from '../../widgets';
-import { useTopBarTexts } from './useTopBarTexts';
+import { useTopBarTexts } from '../../core/useTopBarTexts';
 
 const settingsButton = (trans: Trans): TopBarOptions => ({
   rightButtons: [{ id: 'settings', icon: icons.ic_gear, label: trans('ui.settings') }],

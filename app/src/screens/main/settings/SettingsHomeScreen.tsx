@@ -12,7 +12,7 @@ import { api_account } from '../../../service';
 import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
 import { Group, RowItem, RowProfile } from '../../../widgets';
-import { useTopBarTexts } from '../useTopBarTexts';
+import { useTopBarTexts } from '../../../core/useTopBarTexts';
 
 const languages: { key: LanguageCode; name: string }[] = [
   { key: 'en', name: 'English' },

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
-import { Navigation } from '../../core/navigation';
-import { useTrans, type Trans } from '../../i18n';
-import type { TopBarOptions } from '../../platform/navigation/types';
+import { Navigation } from './navigation';
+import { useTrans, type Trans } from '../i18n';
+import type { TopBarOptions } from '../platform/navigation/types';
 
 /**
  * The bar texts of a screen, in the session language. Static options are built before any language
