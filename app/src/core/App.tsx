@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { startApp } from './startup';
 import type { AppStore } from './store';
 import { fontLoad } from '../theme/fonts';
-import { NavigationHost } from '../platform/navigation';
+import { NavigationHost, SafeAreaRoot } from '../platform/navigation';
 import { push } from '../platform/push';
 import { keyValueStorage } from '../platform/storage';
 import { tokenVault } from '../platform/tokenvault';
@@ -33,7 +33,9 @@ export function App() {
   if (!store) return null;
   return (
     <Provider store={store}>
-      <NavigationHost />
+      <SafeAreaRoot>
+        <NavigationHost />
+      </SafeAreaRoot>
     </Provider>
   );
 }
