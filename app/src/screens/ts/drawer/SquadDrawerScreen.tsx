@@ -67,17 +67,19 @@ export const SquadDrawerScreen: ScreenComponent = ({ componentId }) => {
 
   return (
     <ScrollView style={styles.drawer} contentContainerStyle={styles.content}>
-      <ImageBackground source={images.main_bg} resizeMode="cover" style={styles.header} testID="squad-drawer.header">
-        <Avatar size={40} image={profile} />
-        <View style={styles.squad}>
-          <TextMedium size={16} numberOfLines={1}>
-            {workshop.code}
-          </TextMedium>
-          {workshop.role !== null ? (
-            <Text size={12} numberOfLines={1} style={styles.role}>
-              {workshop.role}
-            </Text>
-          ) : null}
+      <ImageBackground source={images.main_bg} resizeMode="cover">
+        <View testID="squad-drawer.header" style={styles.header}>
+          <Avatar size={40} image={profile} />
+          <View style={styles.squad}>
+            <TextMedium size={16} numberOfLines={1}>
+              {workshop.code}
+            </TextMedium>
+            {workshop.role !== null ? (
+              <Text size={12} numberOfLines={1} style={styles.role}>
+                {workshop.role}
+              </Text>
+            ) : null}
+          </View>
         </View>
       </ImageBackground>
       <View style={styles.separator} />
