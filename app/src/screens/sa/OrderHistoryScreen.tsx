@@ -23,8 +23,8 @@ OrderHistoryScreen.options = {
     ...theme_sa.topBar,
     leftButtons: [{ id: 'menu', icon: icons.ic_menu, label: 'Menu' }],
     rightButtons: [
-      { id: 'drawer', icon: icons.ic_gear, label: 'Squad menu' },
-      { id: 'add', icon: icons.ic_plus, label: 'Add order' },
+      { id: 'drawer', icon: icons.ic_gear, label: 'Squads' },
+      { id: 'add', icon: icons.ic_plus, label: 'Add' },
     ],
   },
 };

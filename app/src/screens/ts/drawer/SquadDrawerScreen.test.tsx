@@ -81,7 +81,7 @@ function openMerchant(record: SignInRecord, code: string | null): AppStore {
   const controller: RootController = { application: 'sa', root: 1 };
   store.subscribe(() => applyLayoutRule(controller, store.getState().auth, (layout) => Navigation.setRoot(layout)));
   act(() => Navigation.setRoot(mainScreen('sa', 'en')));
-  fireEvent.click(screen.getByRole('button', { name: 'Squad menu' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Squads' }));
   return store;
 }
 

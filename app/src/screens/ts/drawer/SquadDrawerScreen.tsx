@@ -67,7 +67,7 @@ export const SquadDrawerScreen: ScreenComponent = ({ componentId }) => {
 
   return (
     <ScrollView style={styles.drawer} contentContainerStyle={styles.content}>
-      <ImageBackground source={images.main_bg} resizeMode="cover">
+      <ImageBackground source={images.main_bg} resizeMode="cover" style={styles.picture}>
         <View testID="squad-drawer.header" style={styles.header}>
           <Avatar size={40} image={profile} />
           <View style={styles.squad}>
@@ -118,6 +118,8 @@ SquadDrawerScreen.options = { statusBar: { style: 'light' } };
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: color.background },
   content: { flexGrow: 1 },
+  // The picture keeps its own size on the web; the header crops it.
+  picture: { overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
   squad: { flex: 1, marginLeft: 12 },
   role: { color: color.primary, marginTop: 2 },
