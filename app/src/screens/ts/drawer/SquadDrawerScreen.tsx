@@ -113,8 +113,6 @@ export const SquadDrawerScreen: ScreenComponent = ({ componentId }) => {
   );
 };
 
-SquadDrawerScreen.options = { statusBar: { style: 'light' } };
-
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: color.background },
   content: { flexGrow: 1 },
