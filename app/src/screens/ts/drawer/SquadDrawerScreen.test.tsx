@@ -173,14 +173,17 @@ describe('leaving a squad', () => {
     fireEvent.click(dialog().getByText('Yes'));
     await screen.findByText(/problem connecting to our server/);
     expect(store.getState().auth.workshop.code).toBe('JPB');
+    expect(drawer().queryByRole('progressbar')).toBeNull();
 
     setBaseAddress(`${service.url}/`);
     fireEvent.click(entry('LEAVE SQUAD'));
     fireEvent.click(dialog().getByText('Yes'));
+    expect(drawer().getByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(store.getState().auth.workshop.code).toBe('Personal'));
     expect(store.getState().auth.workshops.map((squad) => squad.code)).not.toContain('JPB');
     expect(store.getState().auth.permissions?.canMoveProject).toBe(true);
     expect(drawer().queryByText('LEAVE SQUAD')).toBeNull();
+    expect(drawer().queryByRole('progressbar')).toBeNull();
     expect(within(screen.getByTestId('squad-drawer.header')).getByText('Personal')).toBeTruthy();
     expect(await listedByService(yanto.api_token)).not.toContain('JPB');
   });

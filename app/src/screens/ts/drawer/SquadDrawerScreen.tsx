@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../../assets';
 import { reportFailure } from '../../../core/failure';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
@@ -87,7 +87,12 @@ export const SquadDrawerScreen: ScreenComponent = ({ componentId }) => {
         <MenuGroup title={trans('ts_squad.squad_info')}>
           <MenuItem label={trans('ts_squad.squad_profile')} onPress={openProfile} />
           <MenuItem label="Squad Rank / Badge" onPress={openRanking} />
-          {workshop.role !== 'Commander' ? <MenuItem label="Leave Squad" onPress={leave} /> : null}
+          {workshop.role !== 'Commander' ? (
+            <View>
+              <MenuItem label="Leave Squad" onPress={leave} />
+              {leaving ? <ActivityIndicator size="small" color={color.primary} style={styles.busy} /> : null}
+            </View>
+          ) : null}
         </MenuGroup>
       ) : null}
       <MenuGroup title={trans('ts_squad.squad_actions')}>
@@ -122,6 +127,7 @@ const styles = StyleSheet.create({
   squad: { flex: 1, marginLeft: 12 },
   role: { color: color.primary, marginTop: 2 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: color.separator, marginBottom: 16 },
+  busy: { position: 'absolute', right: 16, top: 0, bottom: 0 },
   spacer: { flex: 1 },
   version: { color: color.textDark, paddingHorizontal: 16, paddingVertical: 16 },
 });
