@@ -15,6 +15,7 @@ const platformModules = [
   '@react-native-community/datetimepicker',
   'expo-image-manipulator',
   'expo-video',
+  'react-native-safe-area-context',
 ];
 
 /** Tests, and the helpers only tests import. */

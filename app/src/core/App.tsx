@@ -5,7 +5,7 @@ import { startApp } from './startup';
 import type { AppStore } from './store';
 import { useTrans } from '../i18n';
 import { fontLoad } from '../theme/fonts';
-import { NavigationHost } from '../platform/navigation';
+import { NavigationHost, SafeAreaRoot } from '../platform/navigation';
 import { push } from '../platform/push';
 import { keyValueStorage } from '../platform/storage';
 import { tokenVault } from '../platform/tokenvault';
@@ -34,7 +34,9 @@ export function App() {
   if (!store) return null;
   return (
     <Provider store={store}>
-      <TranslatedNavigationHost />
+      <SafeAreaRoot>
+        <TranslatedNavigationHost />
+      </SafeAreaRoot>
     </Provider>
   );
 }

@@ -36,7 +36,7 @@ export function tsScreen(lang: LanguageCode, toHub?: () => void): AppLayout {
   };
 }
 
-/** Only the left drawer: the squad drawer's screen does not exist yet. */
+/** One tab and two side panels, opened only by the order history's bar buttons. */
 export function saScreen(lang: LanguageCode, toHub?: () => void): AppLayout {
   return {
     type: 'tabs',
@@ -52,6 +52,7 @@ export function saScreen(lang: LanguageCode, toHub?: () => void): AppLayout {
     },
     drawers: {
       left: { name: 'utilities.leftdrawer' },
+      right: { name: 'ts.drawer' },
       overlayColor: 'rgba(0,0,0,0.5)',
     },
     animation: 'slide-down',

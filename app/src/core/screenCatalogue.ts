@@ -39,11 +39,11 @@ export const screens = {
   'ts.squad.search': screen(),
   'ts.squad.report': screen(),
 
-  'ts.squad.profile': screen(),
+  'ts.squad.profile': screen<{ id: number }>(),
   'ts.squad.member': screen(),
   'ts.member.search': screen(),
   'ts.member.invite': screen(),
-  'ts.member.profile': screen(),
+  'ts.member.profile': screen<{ id: number }>(),
 
   'ts.drawer': screen(),
 

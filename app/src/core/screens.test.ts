@@ -45,7 +45,7 @@ describe('screen catalogue', () => {
     ['sign-in', authScreen(), ['auth.signin']],
     ['hub', mainScreen('main', 'en'), ['main.home']],
     ['Zevuzud', mainScreen('ts', 'en'), ['ts.project.home']],
-    ['Merchant, with its left drawer', mainScreen('sa', 'en'), ['sa.order.history', 'utilities.leftdrawer']],
+    ['Merchant, with its two drawers', mainScreen('sa', 'en'), ['sa.order.history', 'utilities.leftdrawer', 'ts.drawer']],
     ['unknown application', mainScreen('xx', 'en'), ['main.home']],
   ])('the %s layout names only registered screens', (_layout, layout, names) => {
     expect(namesIn(layout)).toEqual(names);

@@ -13,17 +13,21 @@ function localeIn(code: 'en' | 'id') {
   return [initialize(['en', 'id'], code), addTranslation(catalogue)].reduce(localeReducer, defaultLocaleState);
 }
 
+/** Keys the app added to the catalogue's own groups, where they belong by meaning. */
+const addedToOriginalGroups = ['ts_squad.leave_confirm'];
+
 const placeholders = (text: string) => [...text.matchAll(/\$\{(\w+)\}/g)].map((match) => match[1]).sort();
 const lineBreaks = (text: string) => text.split('\n').length - 1;
 
 describe('catalogue', () => {
-  it('holds the 189 original keys in their groups, and the added groups beside them', () => {
+  it('holds the 189 original keys in their groups, and the added keys beside them', () => {
     const counts: Record<string, number> = {};
     for (const [key] of entries) {
       const group = key.includes('.') ? key.split('.')[0]! : 'top';
       counts[group] = (counts[group] ?? 0) + 1;
     }
     const { hub, ui, ...original } = counts;
+    for (const key of addedToOriginalGroups) original[key.split('.')[0]!]! -= 1;
     expect(original).toEqual({ top: 58, main: 6, auth: 16, ts: 31, ts_squad: 24, ts_project: 49, ranking: 5 });
     expect(Object.values(original).reduce((sum, count) => sum + count, 0)).toBe(189);
     expect({ hub, ui }).toEqual({ hub: 6, ui: 11 });

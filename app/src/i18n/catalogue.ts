@@ -170,6 +170,7 @@ export const catalogue = {
     select_role_as: ['Select Role As', 'Pilih Peran Sebagai'],
     footer_info_001: ['Your friends not joined yet?', 'Teman kamu belum bergabung?'],
     remove_member: ['Remove Member', 'Keluarkan Anggota'],
+    leave_confirm: ['Leave the squad ${squad}?', 'Keluar dari squad ${squad}?'],
   },
 
   ts_project: {

@@ -232,6 +232,11 @@ export function member_cancel_join(token: Token, body: SquadIdBody): Promise<Api
   return tsApi(token).post('squad/member/approve/cancel', body);
 }
 
+/** A member other than the Commander leaves the squad; the reply is the account without it. */
+export function member_leave(token: Token, body: SquadIdBody): Promise<ApiResponse<AccountReply>> {
+  return tsApi(token).post('squad/member/leave', body);
+}
+
 export function member_request_join_reject(token: Token, params: MemberQuery): Promise<ApiResponse<Ok>> {
   return tsApi(token).get('squad/member/request/reject', params);
 }

@@ -4,6 +4,7 @@ import { color } from '../../theme/color';
 import { useEntrance, type Entrance } from './animation';
 import { markMounted } from './events';
 import { ComponentIdContext } from './hooks';
+import { useInsets } from './insets';
 import type { ScreenNode } from './model';
 import { componentFor } from './registry';
 import { statusBarChrome } from './statusBar';
@@ -36,11 +37,19 @@ export const ScreenContainer = memo(function ScreenContainer({
   useLayoutEffect(() => markMounted(node.id), [node.id]);
   const content = createElement(componentFor(node.name), { ...node.props, componentId: node.id });
   const background = node.options.layout?.backgroundColor;
+  const insets = useInsets();
   let drawn: ReactNode;
   switch (kind) {
     case 'overlay':
       drawn = (
-        <View style={[StyleSheet.absoluteFill, styles.passThrough, background !== undefined && { backgroundColor: background }]}>
+        <View
+          style={[
+            styles.overlay,
+            styles.passThrough,
+            background !== undefined && { backgroundColor: background },
+            { top: insets.top, bottom: insets.bottom },
+          ]}
+        >
           {content}
         </View>
       );
@@ -77,7 +86,9 @@ function StackScreen({ node, hidden, active, canGoBack, children }: StackScreenP
   const topBar = node.options.topBar ?? {};
   const statusBar = node.options.statusBar ?? {};
   const barVisible = topBar.visible !== false;
-  const inset = statusBarChrome.inset(statusBar);
+  const insets = useInsets();
+  // The notch stays clear even when the status bar is hidden; where neither is, the inset is 0.
+  const inset = insets.top;
   const band = statusBar.drawBehind ? 0 : inset;
   const contentTop = barVisible && !topBar.transparent ? inset + TOP_BAR_HEIGHT : band;
   return (
@@ -90,7 +101,7 @@ function StackScreen({ node, hidden, active, canGoBack, children }: StackScreenP
         entrance,
       ]}
     >
-      <View style={[styles.content, { top: contentTop }]}>{children}</View>
+      <View style={[styles.content, { top: contentTop, bottom: insets.bottom }]}>{children}</View>
       {band > 0 ? (
         <View
           style={[
@@ -108,6 +119,7 @@ function StackScreen({ node, hidden, active, canGoBack, children }: StackScreenP
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
   passThrough: { pointerEvents: 'box-none' },
-  content: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  content: { position: 'absolute', left: 0, right: 0 },
+  overlay: { position: 'absolute', left: 0, right: 0 },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

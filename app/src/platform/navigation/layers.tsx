@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { statusColor } from '../../theme/color';
+import { color, statusColor } from '../../theme/color';
 import { useEntrance, useSlideIn, type Entrance } from './animation';
 import { useFrameDimensions } from './frameContext';
+import { InsetsContext, NO_INSETS, useInsets } from './insets';
 import { Navigation, type DrawerNodes, type DrawerSide, type ModalNode, type OverlayNode, type RootNode, type Stack, type TabNode } from './model';
 import { ScreenContainer } from './ScreenContainer';
 import type { StartAnimation, TabBarStyle } from './types';
@@ -49,14 +50,19 @@ function TabsView({ root, active }: { root: Extract<RootNode, { type: 'tabs' }>;
   const selectedTop = root.tabs[root.selected]?.stack.at(-1);
   const barVisible = selectedTop?.options.bottomTabs?.visible !== false;
   const drawerOpen = root.drawers.open !== null;
+  const insets = useInsets();
+  // The tab bar keeps clear of the gesture bar; the screens above it need not.
+  const contentInsets = useMemo(() => (barVisible ? { ...insets, bottom: 0 } : insets), [barVisible, insets]);
   return (
     <View style={StyleSheet.absoluteFill}>
       <View style={styles.tabContent} aria-hidden={drawerOpen}>
-        {root.tabs.map((tab, index) => (
-          <View key={index} style={[StyleSheet.absoluteFill, index !== root.selected && styles.hidden]}>
-            <StackView stack={tab.stack} active={active && index === root.selected} />
-          </View>
-        ))}
+        <InsetsContext.Provider value={contentInsets}>
+          {root.tabs.map((tab, index) => (
+            <View key={index} style={[StyleSheet.absoluteFill, index !== root.selected && styles.hidden]}>
+              <StackView stack={tab.stack} active={active && index === root.selected} />
+            </View>
+          ))}
+        </InsetsContext.Provider>
       </View>
       {barVisible ? <TabBar tabs={root.tabs} selected={root.selected} style={root.tabBar} /> : null}
       <DrawerLayer drawers={root.drawers} />
@@ -65,10 +71,15 @@ function TabsView({ root, active }: { root: Extract<RootNode, { type: 'tabs' }>;
 }
 
 function TabBar({ tabs, selected, style }: { tabs: readonly TabNode[]; selected: number; style: TabBarStyle }) {
+  const { bottom } = useInsets();
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.tabBar, { backgroundColor: style.background }, style.shadow !== false && styles.tabBarShadow]}
+      style={[
+        styles.tabBar,
+        { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom, backgroundColor: style.background },
+        style.shadow !== false && styles.tabBarShadow,
+      ]}
     >
       {tabs.map((tab, index) => {
         const tint = index === selected ? style.selectedButtonColor : style.buttonColor;
@@ -147,9 +158,12 @@ function DrawerPanel({ side, open, children }: { side: DrawerSide; open: boolean
   const frame = useFrameDimensions();
   const width = Math.min(DRAWER_MAX_WIDTH, Math.round(frame.width * 0.8)) || DRAWER_MAX_WIDTH;
   const slide = useSlideIn(open, side === 'left' ? -width : width);
+  const insets = useInsets();
   return (
     <Animated.View style={[styles.drawer, side === 'left' ? { left: 0 } : { right: 0 }, { width }, slide]}>
-      {children}
+      <View testID={`navigation.drawer.${side}.panel`} style={[styles.drawerArea, { top: insets.top, bottom: insets.bottom }]}>
+        <InsetsContext.Provider value={NO_INSETS}>{children}</InsetsContext.Provider>
+      </View>
     </Animated.View>
   );
 }
@@ -192,7 +206,7 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   noTouch: { pointerEvents: 'none' },
   tabContent: { flex: 1 },
-  tabBar: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
+  tabBar: { flexDirection: 'row' },
   tabBarShadow: { boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.35)' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 8 },
   tabIcon: { width: 24, height: 24 },
@@ -210,5 +224,6 @@ const styles = StyleSheet.create({
     backgroundColor: statusColor.alertBadge,
   },
   badgeText: { color: 'white', fontFamily: 'effra_medium', fontSize: 11 },
-  drawer: { position: 'absolute', top: 0, bottom: 0 },
+  drawer: { position: 'absolute', top: 0, bottom: 0, backgroundColor: color.background },
+  drawerArea: { position: 'absolute', left: 0, right: 0 },
 });

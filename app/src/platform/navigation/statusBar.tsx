@@ -3,9 +3,6 @@ import type { StatusBarChrome } from './statusBarTypes';
 
 // The app draws edge to edge: the system bar stays transparent over a band the screen colours itself.
 export const statusBarChrome = {
-  inset(options) {
-    return options.visible === false ? 0 : (StatusBar.currentHeight ?? 0);
-  },
   Control({ options }) {
     return (
       <StatusBar

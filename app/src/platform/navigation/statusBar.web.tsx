@@ -1,10 +1,7 @@
 import type { StatusBarChrome } from './statusBarTypes';
 
-// A browser page has no system status bar to colour or to leave room for.
+// A browser page has no system status bar to colour.
 export const statusBarChrome = {
-  inset(_options) {
-    return 0;
-  },
   Control(_props) {
     return null;
   },

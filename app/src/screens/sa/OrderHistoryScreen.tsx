@@ -21,10 +21,10 @@ OrderHistoryScreen.options = {
   ...theme_sa,
   topBar: {
     ...theme_sa.topBar,
-    leftButtons: [{ id: 'menu', icon: icons.ic_menu }],
+    leftButtons: [{ id: 'menu', icon: icons.ic_menu, label: 'Menu' }],
     rightButtons: [
-      { id: 'drawer', icon: icons.ic_gear },
-      { id: 'add', icon: icons.ic_plus },
+      { id: 'drawer', icon: icons.ic_gear, label: 'Squads' },
+      { id: 'add', icon: icons.ic_plus, label: 'Add' },
     ],
   },
 };

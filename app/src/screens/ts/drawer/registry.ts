@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
+import { SquadDrawerScreen } from './SquadDrawerScreen';
 
 export const drawerScreens = {
-  'ts.drawer': NotBuilt,
+  'ts.drawer': SquadDrawerScreen,
 } satisfies ScreenRegistry;
