@@ -23,7 +23,7 @@ export function PersonRow({ name, avatar, onPress, trailing }: PersonRowProps) {
     </>
   );
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="person-row">
       {onPress ? (
         <TouchableOpacity accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.person}>
           {person}
