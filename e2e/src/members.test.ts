@@ -129,11 +129,15 @@ describe('recruiting, joining, roles and removal between workshops', () => {
   let citra: Person;
   let prima: number;
   let trim: number;
+  let mandiri: number;
 
+  // Set up through the service before anyone signs in in a browser: a sign-in there ends the
+  // session these tokens belong to, as a sign-in on another phone would.
   beforeAll(async () => {
     [ana, bayu, citra] = await Promise.all([person('ana', 'Ana Lestari'), person('bayu', 'Bayu Saputra'), person('citra', 'Citra Dewi')]);
     prima = await squadOf(ana, 'Jok Prima', 'JP');
     trim = await squadOf(citra, 'Citra Trim', 'CT');
+    mandiri = await squadOf(citra, 'Jok Mandiri', 'JM');
   });
 
   test('A recruits B as Crew, B joins, A makes B Captain, C turns down B\'s request, A removes B', async () => {
@@ -161,8 +165,8 @@ describe('recruiting, joining, roles and removal between workshops', () => {
     // B sees the invitation: the counter, the own profile's list and "Join" on the squad's profile.
     await pageB.reload();
     await visible(pageB, 'ts.project.home').waitFor({ state: 'visible' });
-    const account = await call('rest/account', { token: bayu.token });
-    expect(account.invitations).toBe(1);
+    // The counter behind the invitation badge, as the session holds it after the account reload.
+    await expect.poll(() => pageB.evaluate(() => JSON.parse(localStorage.getItem('root') ?? '{}').auth?.invitations)).toBe(1);
     const ownB = await openScreen(pageB, 'ts.member.profile', { id: bayu.id });
     await ownB.getByText('PERMINTAAN UNDANGAN SQUAD').waitFor();
     await shot(pageB, 'member-profile-own-id');
@@ -240,7 +244,7 @@ describe('recruiting, joining, roles and removal between workshops', () => {
     await ownA.getByText('SQUAD LIST').waitFor();
     await shot(pageA, 'member-profile-own-en');
 
-    const profileB = await openScreen(pageB, 'ts.squad.profile', { id: prima });
+    const profileB = await openScreen(pageB, 'ts.squad.profile', { id: mandiri });
     await button(profileB, 'Minta Bergabung').waitFor();
     await shot(pageB, 'squad-profile-request-id');
 
