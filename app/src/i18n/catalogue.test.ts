@@ -17,14 +17,14 @@ const placeholders = (text: string) => [...text.matchAll(/\$\{(\w+)\}/g)].map((m
 const lineBreaks = (text: string) => text.split('\n').length - 1;
 
 describe('catalogue', () => {
-  it('holds the 189 original keys in the expected groups, and the member screens\' 16 beside them', () => {
+  it('holds the 189 original keys in the expected groups, and the member screens\' 17 beside them', () => {
     const counts: Record<string, number> = {};
     for (const [key] of entries) {
       const group = key.includes('.') ? key.split('.')[0]! : 'top';
       counts[group] = (counts[group] ?? 0) + 1;
     }
-    expect(counts).toEqual({ top: 58, main: 6, auth: 16, ts: 31, ts_squad: 24, ts_project: 49, ranking: 5, ts_member: 16 });
-    expect(entries).toHaveLength(189 + 16);
+    expect(counts).toEqual({ top: 58, main: 6, auth: 16, ts: 31, ts_squad: 24, ts_project: 49, ranking: 5, ts_member: 17 });
+    expect(entries).toHaveLength(189 + 17);
   });
 
   it('gives every key an English and an Indonesian text, and nothing more', () => {

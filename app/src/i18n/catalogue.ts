@@ -261,5 +261,6 @@ export const catalogue = {
     update_squad: ['Update squad', 'Perbarui squad'],
     update_squad_title: ['UPDATE SQUAD', 'PERBARUI SQUAD'],
     settings: ['Settings', 'Pengaturan'],
+    retry: ['Try again', 'Coba lagi'],
   },
 } as const;

@@ -14,9 +14,11 @@ import { api_ts } from '../../../service';
 import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
 import { Group, Loader, ProfileHeader } from '../../../widgets';
+import { LoadFailed } from './LoadFailed';
 import { ProfileFooter } from './ProfileFooter';
 import { profileRoleChoices } from './roleChoices';
 import { SquadRows } from './SquadRows';
+import { useFirstLoad } from './useFirstLoad';
 import { useMembershipChange } from './useMembershipChange';
 
 type MemberProfileProps = CatalogueProps['ts.member.profile'];
@@ -38,8 +40,12 @@ export const MemberProfileScreen: ScreenComponent<MemberProfileProps> = ({ compo
   const [busy, setBusy] = useState(false);
   const gearShown = useRef(false);
 
-  const reload = useLoad(
+  const first = useFirstLoad(
     () => api_ts.member_profile(token, { ...(role !== null && { role }), squad_id: squadId, member_id: id }),
+    profile !== null,
+  );
+  const reload = useLoad(
+    first.load,
     (data: MemberProfile) => {
       setProfile(data);
       setBusy(false);
@@ -59,7 +65,13 @@ export const MemberProfileScreen: ScreenComponent<MemberProfileProps> = ({ compo
     },
   });
 
-  if (!profile) return <Loader full />;
+  if (!profile) {
+    const retry = () => {
+      first.clearFailure();
+      reload();
+    };
+    return first.failure === null ? <Loader full /> : <LoadFailed message={first.failure} onRetry={retry} />;
+  }
   const { status } = profile.status;
 
   const openSquad = (squad: SquadSummary) => Navigation.push(componentId, { name: 'ts.squad.profile', passProps: { id: squad.id } });

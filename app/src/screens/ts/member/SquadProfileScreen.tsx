@@ -15,11 +15,13 @@ import { api_ts } from '../../../service';
 import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
 import { Group, Loader, ProfileHeader, TextMedium } from '../../../widgets';
+import { LoadFailed } from './LoadFailed';
 import { NoBadgeMark, NoRankMark } from './rankMarks';
 import { squadRoleChoices } from './roleChoices';
 import { SquadFooter } from './SquadFooter';
 import { squadTransitions } from './squadTransitions';
 import { TSMemberManage } from './TSMemberManage';
+import { useFirstLoad } from './useFirstLoad';
 import { useMembershipChange } from './useMembershipChange';
 
 type SquadProfileProps = CatalogueProps['ts.squad.profile'];
@@ -45,7 +47,8 @@ export const SquadProfileScreen: ScreenComponent<SquadProfileProps> = ({ compone
       });
     }
   };
-  const reload = useLoad(() => api_ts.squad_info(token, id, { member: 1 }), apply, id);
+  const first = useFirstLoad(() => api_ts.squad_info(token, id, { member: 1 }), view !== null);
+  const reload = useLoad(first.load, apply, id);
   const { change, changeAccount } = useMembershipChange(reload, setBusy);
   const transitions = squadTransitions(token, id);
 
@@ -74,7 +77,13 @@ export const SquadProfileScreen: ScreenComponent<SquadProfileProps> = ({ compone
     [trans],
   );
 
-  if (!view) return <Loader full />;
+  if (!view) {
+    const retry = () => {
+      first.clearFailure();
+      reload();
+    };
+    return first.failure === null ? <Loader full /> : <LoadFailed message={first.failure} onRetry={retry} />;
+  }
   const manager = view.squad.view_status === MANAGER;
 
   const onJoinApprove = (row: MemberRow) =>

@@ -250,6 +250,28 @@ describe('the viewer\'s own steps', () => {
   });
 });
 
+describe('a first load that fails', () => {
+  test.each([
+    { screen: 'ts.squad.profile', path: '/squads/', ready: 'MEMBERS' },
+    { screen: 'ts.member.profile', path: '/members/profile', ready: 'SQUAD LIST' },
+  ] as const)('on $screen says why in place of the spinner, and "Try again" loads it', async ({ screen: name, path, ready }) => {
+    const squad = await squadOf('ana');
+    let down = true;
+    proxy.reply = (request) => (down && request.path.includes(path) ? { status: 502, body: 'Bad Gateway', contentType: 'text/plain' } : forwardTo(`${service.url}/`)(request));
+    try {
+      await open('ana', name === 'ts.squad.profile' ? { name, passProps: { id: squad } } : { name, passProps: { id: account.ana.id } });
+      const again = await screen.findByRole('button', { name: named('Try again') });
+      expect(screen.getAllByText(network).length).toBeGreaterThan(0);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      down = false;
+      fireEvent.click(again);
+      expect(await screen.findByText(ready)).toBeTruthy();
+    } finally {
+      proxy.reply = forwardTo(`${service.url}/`);
+    }
+  });
+});
+
 describe('member profile', () => {
   test('on one\'s own profile: invitations, own squads, "Join Squad" and "Create Squad", and the gear; nothing to recruit', async () => {
     const own = await squadOf('bayu');
