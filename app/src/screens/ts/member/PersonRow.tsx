@@ -35,7 +35,7 @@ export function PersonRow({ name, avatar, onPress, trailing }: PersonRowProps) {
         <NoRankMark />
         <NoBadgeMark />
       </View>
-      {trailing}
+      {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
     </View>
   );
 }
@@ -45,4 +45,6 @@ const styles = StyleSheet.create({
   person: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   name: { flex: 1, marginLeft: 12 },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
+  // One width for every row's role, so the marks line up down the list.
+  trailing: { width: 104, marginLeft: 12, alignItems: 'flex-end' },
 });

@@ -81,8 +81,8 @@ export function TSMemberManage({
 }
 
 const styles = StyleSheet.create({
-  cell: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, minHeight: 32, maxWidth: 130 },
-  plainRole: { marginLeft: 12, maxWidth: 130, color: color.textGray },
+  cell: { flexDirection: 'row', alignItems: 'center', minHeight: 32, maxWidth: '100%' },
+  plainRole: { color: color.textGray },
   arrow: {
     marginLeft: 6,
     width: 0,
