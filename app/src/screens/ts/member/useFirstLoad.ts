@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTrans } from '../../../i18n';
 import { errorText, type ApiResponse } from '../../../service';
 
@@ -9,10 +9,10 @@ import { errorText, type ApiResponse } from '../../../service';
 export function useFirstLoad<T>(load: () => Promise<ApiResponse<T>>, loaded: boolean) {
   const trans = useTrans();
   const [failure, setFailure] = useState<string | null>(null);
-  const watched = useCallback(async () => {
+  const watched = async () => {
     const response = await load();
     if (!response.ok && !loaded) setFailure(errorText(response, trans));
     return response;
-  }, [load, loaded, trans]);
+  };
   return { failure, clearFailure: () => setFailure(null), load: watched };
 }
