@@ -35,15 +35,17 @@ export const screens = {
   'ts.squad.list': screen(),
   'ts.squad.switch': screen(),
   'ts.squad.create': screen(),
-  'ts.squad.update': screen(),
+  'ts.squad.update': screen<{ id: number }>(),
   'ts.squad.search': screen(),
   'ts.squad.report': screen(),
 
   'ts.squad.profile': screen<{ id: number }>(),
   'ts.squad.member': screen(),
-  'ts.member.search': screen(),
+  /** `squad_id`: the squad to recruit into, when not the current one. */
+  'ts.member.search': screen<{ squad_id?: number }>(),
   'ts.member.invite': screen(),
-  'ts.member.profile': screen<{ id: number }>(),
+  /** `id`: the user shown; `squad_id`: the squad the offers are about, when not the current one. */
+  'ts.member.profile': screen<{ id: number; squad_id?: number }>(),
 
   'ts.drawer': screen(),
 

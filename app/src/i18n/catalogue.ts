@@ -269,4 +269,25 @@ export const catalogue = {
     home: ['Home', 'Beranda'],
     menu: ['Menu', 'Menu'],
   },
+
+  // Squad profile, member search, invitation and member profile: texts beyond the original catalogue.
+  ts_member: {
+    rank: ['Rank', 'Peringkat'],
+    badge: ['Badge', 'Badge'],
+    awaiting: ['Awaiting..', 'Menunggu..'],
+    request_join: ['Request join', 'Minta gabung'],
+    no_result: ['No result found', 'Hasil tidak ditemukan'],
+    whatsapp: ['Whatsapp', 'Whatsapp'],
+    facebook: ['Facebook', 'Facebook'],
+    email: ['Email', 'Email'],
+    share: ['Share', 'Bagikan'],
+    whatsapp_missing: ['Whatsapp not installed', 'Whatsapp tidak terpasang'],
+    facebook_missing: ['Facebook not installed', 'Facebook tidak terpasang'],
+    email_error: ['Email error', 'Email tidak bisa dibuka'],
+    profile_title: ['PROFILE', 'PROFIL'],
+    update_squad: ['Update squad', 'Perbarui squad'],
+    update_squad_title: ['UPDATE SQUAD', 'PERBARUI SQUAD'],
+    settings: ['Settings', 'Pengaturan'],
+    retry: ['Try again', 'Coba lagi'],
+  },
 } as const;

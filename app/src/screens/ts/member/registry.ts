@@ -1,10 +1,14 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
+import { MemberInviteScreen } from './MemberInviteScreen';
+import { MemberProfileScreen } from './MemberProfileScreen';
+import { MemberSearchScreen } from './MemberSearchScreen';
+import { SquadMemberScreen } from './SquadMemberScreen';
+import { SquadProfileScreen } from './SquadProfileScreen';
 
 export const memberScreens = {
-  'ts.squad.profile': NotBuilt,
-  'ts.squad.member': NotBuilt,
-  'ts.member.search': NotBuilt,
-  'ts.member.invite': NotBuilt,
-  'ts.member.profile': NotBuilt,
+  'ts.squad.profile': SquadProfileScreen,
+  'ts.squad.member': SquadMemberScreen,
+  'ts.member.search': MemberSearchScreen,
+  'ts.member.invite': MemberInviteScreen,
+  'ts.member.profile': MemberProfileScreen,
 } satisfies ScreenRegistry;
