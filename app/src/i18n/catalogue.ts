@@ -287,7 +287,6 @@ export const catalogue = {
     profile_title: ['PROFILE', 'PROFIL'],
     update_squad: ['Update squad', 'Perbarui squad'],
     update_squad_title: ['UPDATE SQUAD', 'PERBARUI SQUAD'],
-    settings: ['Settings', 'Pengaturan'],
     retry: ['Try again', 'Coba lagi'],
   },
 } as const;

@@ -52,7 +52,7 @@ export const MemberProfileScreen: ScreenComponent<MemberProfileProps> = ({ compo
       if (data.status.status === OWN_PROFILE && !gearShown.current) {
         gearShown.current = true;
         Navigation.mergeOptions(componentId, {
-          topBar: { rightButtons: [{ id: 'settings', icon: icons.ic_gear, label: trans('ts_member.settings') }] },
+          topBar: { rightButtons: [{ id: 'settings', icon: icons.ic_gear, label: trans('ui.settings') }] },
         });
       }
     },
@@ -61,7 +61,7 @@ export const MemberProfileScreen: ScreenComponent<MemberProfileProps> = ({ compo
 
   useScreenEvents(componentId, {
     navigationButtonPressed: (button) => {
-      if (button === 'settings') Navigation.push(componentId, { name: 'main.settings.home', options: { topBar: { title: trans('ts_member.settings') } } });
+      if (button === 'settings') Navigation.push(componentId, { name: 'main.settings.home' });
     },
   });
 

@@ -24,7 +24,7 @@ let service: RunningService;
 /** Stands between the app and the service, so a test can see what the screens sent. */
 let proxy: TestServer;
 const account = {} as Record<Person, SignInRecord>;
-const network = "There's is a problem connecting to our server, please try again.";
+const network = "There is a problem connecting to our server, please try again.";
 
 beforeAll(async () => {
   [service, proxy] = await Promise.all([startService(), startTestServer()]);
