@@ -7,7 +7,11 @@ import type { AppCode, LanguageCode } from './store/types';
 
 /** Where a screen lives in the browser, and what lies beneath it when a stack is rebuilt from there. */
 interface Place {
-  /** The path; a ":name" segment is the screen's prop of that name, a whole number or a text. */
+  /**
+   * The path; a ":name" segment is the screen's prop of that name. Props are whole numbers or texts;
+   * those the path does not name ride in the query, and the screens beneath get only those their own
+   * paths name.
+   */
   readonly path: string;
   /** The screen beneath this one on its stack; none for the root of a layout. */
   readonly parent?: ScreenName;
@@ -56,18 +60,41 @@ function segments(path: string): string[] {
   return path.split('/').filter((part) => part !== '');
 }
 
+/** A prop as an address carries it: whole numbers and texts; anything else stays out. */
+function wordOf(value: unknown): string | null {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : null;
+}
+
+/** An address's word back as a prop: whole numbers are ids, anything else stays text. */
+function propOf(word: string): number | string {
+  return /^\d{1,15}$/.test(word) ? Number(word) : word;
+}
+
+function pathNames(place: Place | undefined): Set<string> {
+  return new Set(segments(place?.path ?? '').filter((part) => part.startsWith(':')).map((part) => part.slice(1)));
+}
+
+/** The path with the screen's props in it; the props the path does not name go into the query. */
 function fill(place: Place, props: PassProps): string | null {
+  const given = props as Record<string, unknown>;
   const parts: string[] = [];
   for (const part of segments(place.path)) {
     if (!part.startsWith(':')) {
       parts.push(part);
       continue;
     }
-    const value = (props as Record<string, unknown>)[part.slice(1)];
-    if (typeof value !== 'number' && typeof value !== 'string') return null;
-    parts.push(encodeURIComponent(String(value)));
+    const word = wordOf(given[part.slice(1)]);
+    if (word === null) return null;
+    parts.push(encodeURIComponent(word));
   }
-  return `/${parts.join('/')}`;
+  const named = pathNames(place);
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(given)) {
+    const word = wordOf(value);
+    if (!named.has(name) && name !== NEXT && word !== null) query.append(name, word);
+  }
+  const search = query.toString();
+  return `/${parts.join('/')}${search ? `?${search}` : ''}`;
 }
 
 /** The props an address gives a screen, or null when the path is not this place's. */
@@ -88,14 +115,19 @@ function match(place: Place, path: string): PassProps | null {
       continue;
     }
     if (given === '') return null;
-    props[part.slice(1)] = /^\d{1,15}$/.test(given) ? Number(given) : given;
+    props[part.slice(1)] = propOf(given);
   }
   return props;
 }
 
+/** The more fixed words a place's path has, the sooner it is tried: "/ts/squad/new" before "/ts/squad/:id". */
+function fixedWords(place: Place): number {
+  return segments(place.path).filter((part) => !part.startsWith(':')).length;
+}
+
 /** The props of `given` that the place's own path names. */
 function propsFor(place: Place | undefined, given: PassProps): PassProps {
-  const names = new Set(segments(place?.path ?? '').filter((part) => part.startsWith(':')).map((part) => part.slice(1)));
+  const names = pathNames(place);
   return Object.fromEntries(Object.entries(given).filter(([name]) => names.has(name)));
 }
 
@@ -109,7 +141,8 @@ export function addressOf(chain: readonly PlacedScreen[], next: string | null = 
     const place = placeOf(screen.name);
     const path = place && fill(place, screen.props);
     if (!path) continue;
-    return next !== null && screen.name.startsWith(SIGN_IN_PREFIX) ? `${path}?${NEXT}=${encodeURIComponent(next)}` : path;
+    if (next === null || !screen.name.startsWith(SIGN_IN_PREFIX)) return path;
+    return `${path}${path.includes('?') ? '&' : '?'}${NEXT}=${encodeURIComponent(next)}`;
   }
   return null;
 }
@@ -155,9 +188,11 @@ function nextOf(query: URLSearchParams): string | null {
 export function readAddress(address: string, lang: LanguageCode): Destination | null {
   const url = new URL(address, 'http://app.invalid');
   const found = Object.entries(places)
+    .sort(([, a], [, b]) => fixedWords(b) - fixedWords(a))
     .map(([name, place]) => ({ name, place, props: match(place, url.pathname) }))
     .find((entry) => entry.props !== null);
   if (!found?.props) return null;
+  for (const [name, word] of url.searchParams) if (name !== NEXT) (found.props as Record<string, unknown>)[name] ??= propOf(word);
   const stack: PlacedScreen[] = [{ name: found.name, props: found.props }];
   // Ids in the path belong to the screens beneath too (a project's products sit on that project).
   for (let parent = found.place.parent; parent !== undefined; parent = placeOf(parent)?.parent) {

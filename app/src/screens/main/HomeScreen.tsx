@@ -37,8 +37,9 @@ export const HomeScreen: ScreenComponent = ({ componentId }) => {
   const greeting = greetingFor(new Date().getHours());
   const captioned: Tile[] = tiles.map((tile) => ({ ...tile, label: trans(tile.label), subtitle: trans(tile.subtitle) }));
 
+  // The Merchant tile opens Merchant too: nothing else leads there. The marketplace has no application yet.
   const openTile = (tile: Tile) => {
-    if (tile.key === 'ts' && app !== 'ts') dispatch({ type: 'SETAPPLICATION', data: 'ts' });
+    if ((tile.key === 'ts' || tile.key === 'sa') && app !== tile.key) dispatch({ type: 'SETAPPLICATION', data: tile.key });
   };
 
   return (

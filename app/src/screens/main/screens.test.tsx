@@ -96,6 +96,18 @@ describe('settings sign-out', () => {
   });
 });
 
+describe('hub tiles', () => {
+  test.each([
+    ['Zevuzud', 'ts'],
+    ['Merchant', 'sa'],
+    ['Marketplace', 'main'],
+  ])('a tap on %s leaves the session on application %s', (tile, app) => {
+    const { store } = open('main.home');
+    fireEvent.click(within(screen.getByTestId('screen:main.home')).getByRole('button', { name: tile }));
+    expect(store.getState().auth.app).toBe(app);
+  });
+});
+
 describe('hub, profile and settings texts', () => {
   test.each([
     { lang: 'en', captions: ['Marketplace', 'buy & sell trim', 'Zevuzud', 'workshop project book', 'Merchant', 'supplier orders'], profile: 'Profile', settings: 'Settings' },
