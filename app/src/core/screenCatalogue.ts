@@ -32,18 +32,18 @@ export const screens = {
   'ts.project.home': screen(),
   'ts.ranking': screen(),
 
-  'ts.squad.list': screen(),
+  'ts.squad.list': screen<{ type: 0 | 1 }>(),
   'ts.squad.switch': screen(),
   'ts.squad.create': screen(),
   'ts.squad.update': screen(),
   'ts.squad.search': screen(),
   'ts.squad.report': screen(),
 
-  'ts.squad.profile': screen(),
+  'ts.squad.profile': screen<{ id: number }>(),
   'ts.squad.member': screen(),
   'ts.member.search': screen(),
   'ts.member.invite': screen(),
-  'ts.member.profile': screen(),
+  'ts.member.profile': screen<{ id: number }>(),
 
   'ts.drawer': screen(),
 
