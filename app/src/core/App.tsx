@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loadAsync } from 'expo-font';
 import { Provider } from 'react-redux';
+import { LayoutLoader } from './LayoutLoader';
 import { startApp } from './startup';
 import type { AppStore } from './store';
 import { fontLoad } from '../theme/fonts';
@@ -34,6 +35,7 @@ export function App() {
   return (
     <Provider store={store}>
       <NavigationHost />
+      <LayoutLoader />
     </Provider>
   );
 }

@@ -66,7 +66,7 @@ describe('start-up', () => {
   test('a stored Zevuzud session opens Zevuzud first, with no hub in between', async () => {
     const { push } = fakePush();
     await startApp({ push, storage: storageWith(signedIn('ts')), vault: plainVault, navigation: nav.navigation });
-    expect(nav.roots).toEqual(['ts.project.home']);
+    await vi.waitFor(() => expect(nav.roots).toEqual(['ts.project.home']));
   });
 
   test('signing in shows the hub whatever application was used before, and signing out the sign-in layout', async () => {
@@ -74,8 +74,18 @@ describe('start-up', () => {
     const store = await startApp({ push, storage: storageWith({ auth: { app: 'sa' } }), vault: plainVault, navigation: nav.navigation });
     store.dispatch({ type: 'AUTH_SIGNIN', data: { id: 1, auth: 'username', profile: null, username: 'a', fullname: 'A', api_token: 't' } });
     store.dispatch({ type: 'SETAPPLICATION', data: 'ts' });
+    await vi.waitFor(() => expect(nav.roots).toHaveLength(3));
     store.dispatch({ type: 'AUTH_LOGOUT' });
     expect(nav.roots).toEqual(['auth.signin', 'main.home', 'ts.project.home', 'auth.signin']);
+  });
+
+  test('a sign-out while the Zevuzud screens are still coming shows the sign-in layout, and Zevuzud never', async () => {
+    const { push } = fakePush();
+    const store = await startApp({ push, storage: storageWith(signedIn('main')), vault: plainVault, navigation: nav.navigation });
+    store.dispatch({ type: 'SETAPPLICATION', data: 'ts' });
+    store.dispatch({ type: 'AUTH_LOGOUT' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nav.roots).toEqual(['main.home', 'auth.signin']);
   });
 
   test.each([
@@ -87,7 +97,7 @@ describe('start-up', () => {
     const store = await startApp({ push, storage: storageWith(signedIn(app)), vault: plainVault, navigation: nav.navigation });
     nav.roots.length = 0;
     open(data as NotificationData);
-    expect(nav.roots).toEqual(layouts);
+    await vi.waitFor(() => expect(nav.roots).toEqual(layouts));
     expect(store.getState().auth.app).toBe(appAfter);
     expect(nav.links).toEqual('domain' in data ? [[data.screen, data]] : []);
   });

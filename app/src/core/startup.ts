@@ -1,11 +1,14 @@
 import { applyLayoutRule, type RootController } from './rootController';
 import { authScreen, mainScreen } from './layouts';
-import { Navigation, type AppLayout, type AppNavigation } from './navigation';
+import { gatedSetRoot } from './layoutGate';
+import { Navigation, type AppNavigation } from './navigation';
+import { snackBar } from './overlays';
 import { createAppStore, type AppStore } from './store';
 import { createPersister, restorePersisted } from './store/persistence';
 import { registerScreens } from './screens';
 import { addTranslation, initialize } from '../i18n/locale';
 import { catalogue } from '../i18n/catalogue';
+import { textIn } from '../i18n/textIn';
 import { configureSessionMonitor } from '../service';
 import { VELMORA_CHANNEL, type PushMessaging } from '../platform/push/types';
 import type { KeyValueStorage } from '../platform/storage/types';
@@ -18,7 +21,10 @@ export interface StartupDeps {
   navigation?: AppNavigation;
 }
 
-/** Runs the start-up steps in order and resolves with the live store once a layout is shown. */
+/**
+ * Runs the start-up steps in order and resolves with the live store once a layout is chosen; a layout
+ * whose screens are still being fetched shows when they are in.
+ */
 export async function startApp({ push, storage, vault, navigation = Navigation }: StartupDeps): Promise<AppStore> {
   push
     .hasPermission()
@@ -41,8 +47,12 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
   store.dispatch(addTranslation(catalogue));
   configureSessionMonitor({ onLoggedOut: () => store.dispatch({ type: 'AUTH_LOGOUT' }) });
 
-  const setRoot = (layout: AppLayout) => navigation.setRoot(layout);
   const toHub = () => store.dispatch({ type: 'SETAPPLICATION', data: 'main' });
+  // An application whose screens cannot be fetched (offline) leaves the user on the hub, told why.
+  const setRoot = gatedSetRoot(navigation, () => {
+    toHub();
+    snackBar(textIn(store.getState().auth.lang, 'error_network'), false);
+  });
   store.subscribe(() => applyLayoutRule(controller, store.getState().auth, setRoot, toHub));
   if (session.username !== null) controller.root = 1;
 

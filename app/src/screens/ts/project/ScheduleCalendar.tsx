@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
+import { icons } from '../../../assets';
 import { useActiveLanguage } from '../../../i18n';
 import type { LanguageCode } from '../../../core/store/types';
 import { color } from '../../../theme/color';
@@ -53,6 +54,9 @@ export function ScheduleCalendar({ date, markedDates, loading, hidden, onDayPres
         enableSwipeMonths
         onDayPress={(day: DateData) => onDayPress(day.dateString)}
         onMonthChange={(day: DateData) => onMonthChange(day.dateString)}
+        renderArrow={(direction: 'left' | 'right') => (
+          <Image source={icons.ic_chevron_up} style={[styles.arrow, direction === 'left' ? styles.previous : styles.next]} />
+        )}
         renderHeader={(month: { toString(format: string): string }) => (
           <View style={styles.header}>
             <TextMedium size={16}>{month.toString('MMMM yyyy')}</TextMedium>
@@ -69,4 +73,7 @@ const styles = StyleSheet.create({
   collapsed: { height: COLLAPSED_HEIGHT },
   header: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginLeft: 8 },
+  arrow: { width: 20, height: 10, tintColor: color.primary },
+  previous: { transform: [{ rotate: '-90deg' }] },
+  next: { transform: [{ rotate: '90deg' }] },
 });
