@@ -8,6 +8,7 @@ import { Navigation } from '../../../core/navigation';
 import { itemPicker } from '../../../core/overlays';
 import { useTrans } from '../../../i18n';
 import { useScreenEvents } from '../../../platform/navigation';
+import { TOP_BAR_HEIGHT } from '../../../platform/navigation/TopBar';
 import type { ScreenComponent } from '../../../platform/navigation/types';
 import { push } from '../../../platform/push';
 import type { PushMessaging } from '../../../platform/push/types';
@@ -116,5 +117,6 @@ ProjectHomeScreen.options = {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
+  // The bar is drawn over the content: the calendar's month header starts below it.
+  screen: { flex: 1, backgroundColor: color.background, paddingTop: TOP_BAR_HEIGHT },
 });

@@ -43,9 +43,10 @@ export function ScheduleCalendar({ date, markedDates, loading, hidden, onDayPres
   const lang = useActiveLanguage() as LanguageCode;
   setCalendarLocale(lang);
   return (
-    <View style={[styles.frame, hidden && styles.collapsed]} testID="schedule-calendar">
+    <View style={[styles.frame, hidden && styles.collapsed]}>
       <Calendar
         key={lang}
+        testID="calendar"
         current={date}
         firstDay={MONDAY}
         markingType="multi-dot"

@@ -64,9 +64,13 @@ export function SquadCarousel({ squads, index, width, onPress, onChange }: Squad
         {pages.map((squadIndex, page) => {
           const squad = squads[squadIndex];
           if (!squad) return null;
+          // The copies at either end only carry a swipe round; screen readers and Tab skip them.
+          const copy = pages.length > 1 && (page === 0 || page === pages.length - 1);
           return (
             <Pressable
               key={`${page}:${squad.key}`}
+              aria-hidden={copy}
+              focusable={!copy}
               accessibilityRole="button"
               accessibilityLabel={squad.name}
               style={[styles.page, { width }]}

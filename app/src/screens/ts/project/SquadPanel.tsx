@@ -23,6 +23,8 @@ export interface SquadPanelProps extends SquadPanelActions {
 }
 
 const SLOT_WIDTH = 76;
+/** The action row's icons stand closer in, leaving its buttons room for their texts. */
+const ACTION_SLOT_WIDTH = 52;
 
 /** The current squad among all of the user's, with the squad actions one tap away. */
 export function SquadPanel({ componentId, ...actions }: SquadPanelProps) {
@@ -37,19 +39,21 @@ export function SquadPanel({ componentId, ...actions }: SquadPanelProps) {
 
   const index = currentSquadIndex(workshops, workshop);
   const openRanking = () => Navigation.push(componentId, { name: 'ts.ranking', options: { bottomTabs: { visible: false } } });
-  const gear = <Slot icon={icons.ic_gear} label="Squad profile" dot={pending} onPress={actions.onSquadProfilePressed} />;
+  const gear = (width?: number) => (
+    <Slot icon={icons.ic_gear} label="Squad profile" dot={pending} width={width} onPress={actions.onSquadProfilePressed} />
+  );
 
   return (
     <ImageBackground source={images.badge_bg} style={styles.panel} imageStyle={styles.picture} testID="squad-panel">
       <View style={styles.row}>
         {workshop.role !== null ? (
           <>
-            <Slot icon={icons.ic_rank} label="Ranking" onPress={openRanking} />
+            <Slot icon={icons.ic_rank} label="Ranking" width={ACTION_SLOT_WIDTH} onPress={openRanking} />
             <View style={styles.actions}>
               <Button title={trans('ts.send_invitation').toUpperCase()} onPress={actions.onMemberInvitePressed} style={styles.action} textStyle={styles.actionText} />
               <Button type="boxed" title={trans('ts.recruit_member').toUpperCase()} onPress={actions.onSearchMemberPressed} style={styles.action} textStyle={styles.actionText} />
             </View>
-            {gear}
+            {gear(ACTION_SLOT_WIDTH)}
           </>
         ) : (
           <View style={[styles.actions, styles.wide]}>
@@ -71,15 +75,23 @@ export function SquadPanel({ componentId, ...actions }: SquadPanelProps) {
             if (entry) dispatch({ type: 'SETWORKSHOP', data: entry });
           }}
         />
-        {gear}
+        {gear()}
       </View>
     </ImageBackground>
   );
 }
 
-function Slot({ icon, label, dot = false, onPress }: { icon: ImageSourcePropType; label: string; dot?: boolean; onPress: () => void }) {
+interface SlotProps {
+  icon: ImageSourcePropType;
+  label: string;
+  dot?: boolean;
+  width?: number;
+  onPress: () => void;
+}
+
+function Slot({ icon, label, dot = false, width = SLOT_WIDTH, onPress }: SlotProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.slot} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={[styles.slot, { width }]} onPress={onPress}>
       <View style={styles.frame}>
         <Image source={icon} style={styles.icon} />
         {dot ? <View testID="pending-dot" style={styles.dot} /> : null}
@@ -92,12 +104,12 @@ const styles = StyleSheet.create({
   panel: { height: 100, backgroundColor: color.backgroundDark },
   picture: { opacity: 0.35 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  slot: { width: SLOT_WIDTH, height: 50, alignItems: 'center', justifyContent: 'center' },
+  slot: { height: 50, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 34, height: 34, borderRadius: 8, borderWidth: 1, borderColor: color.primary, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20, tintColor: color.primary },
   dot: { position: 'absolute', top: -4, right: -4, width: 10, height: 10, borderRadius: 5, backgroundColor: statusColor.alertBadge },
   actions: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   wide: { paddingHorizontal: 16 },
-  action: { flex: 1, height: 32, marginHorizontal: 4, paddingVertical: 0 },
-  actionText: { fontSize: 11 },
+  action: { flex: 1, height: 32, marginHorizontal: 3, paddingVertical: 0, paddingHorizontal: 4 },
+  actionText: { fontSize: 10 },
 });
