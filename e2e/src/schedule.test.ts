@@ -103,7 +103,7 @@ async function openSquadSchedule(username: string): Promise<Page> {
 const dayColours = (page: Page, day: string) =>
   page
     .getByTestId(`calendar.day_${day}`)
-    .evaluate((cell) => [cell, ...cell.querySelectorAll('*')].map((node) => getComputedStyle(node).backgroundColor));
+    .evaluate((cell) => [cell, ...Array.from(cell.querySelectorAll('*'))].map((node) => getComputedStyle(node).backgroundColor));
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
