@@ -189,3 +189,47 @@ describe('project schedule', () => {
     await page.close();
   });
 });
+
+describe('the Zevuzud screens, a script of their own', () => {
+  async function onTheHub(): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(service.url);
+    await page.getByText('English', { exact: true }).click();
+    await page.getByPlaceholder('username / email', { exact: true }).fill('dewi');
+    await page.getByPlaceholder('password', { exact: true }).fill(PASSWORD);
+    await page.getByText('LOGIN', { exact: true }).click();
+    await screen(page, 'main.home').waitFor({ state: 'visible' });
+    return page;
+  }
+  const zevuzudScript = /\/_expo\/static\/js\/web\/registry-[^/]*\.js$/;
+
+  test('on a slow network the hub stays under a loader until they are in', async () => {
+    const page = await onTheHub();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(zevuzudScript, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await screen(page, 'main.home').getByRole('button', { name: 'Zevuzud' }).click();
+    await page.getByTestId('layout-loader').waitFor({ state: 'visible' });
+    expect(await screen(page, 'main.home').isVisible()).toBe(true);
+    release();
+    await home(page).waitFor({ state: 'visible' });
+    await page.getByTestId('layout-loader').waitFor({ state: 'detached' });
+    await expect(screen(page, 'main.home').count()).resolves.toBe(0);
+    await page.close();
+  });
+
+  test('when they cannot be fetched the hub stays and says why, and a later tap opens Zevuzud', async () => {
+    const page = await onTheHub();
+    await page.route(zevuzudScript, (route) => route.abort('internetdisconnected'));
+    await screen(page, 'main.home').getByRole('button', { name: 'Zevuzud' }).click();
+    await page.getByText("There's is a problem connecting to our server, please try again.").first().waitFor();
+    expect(await screen(page, 'main.home').isVisible()).toBe(true);
+    await page.unroute(zevuzudScript);
+    await screen(page, 'main.home').getByRole('button', { name: 'Zevuzud' }).click();
+    await home(page).waitFor({ state: 'visible' });
+    await page.close();
+  });
+});
