@@ -8,6 +8,8 @@ const PASSWORD = 'demo-velmora-1';
 let service: RunningService;
 let browser: Browser;
 let squadId: number;
+/** The last of the Commander's squads: what comes before Personal. */
+let lastSquadId: number;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
@@ -58,6 +60,7 @@ beforeAll(async () => {
     login_source: 'username',
   });
   squadId = budi.workshops.find((squad) => squad.name === 'Jok Prima Bandung')!.id;
+  lastSquadId = budi.workshops.at(-1)!.id;
   await seedJob(budi.api_token, thisMonthDay, 'Zulkarnain Uji', ['Daihatsu', 'Gran Max'], 'B 4242 UJI');
   await seedJob(budi.api_token, nextMonthDay, 'Ketut Bulan', ['Nissan', 'Serena'], 'DK 77 KB');
   await seedJob(budi.api_token, thisMonthDay, 'Dedi Hapus', ['Suzuki', 'Carry'], 'D 13 DH');
@@ -186,6 +189,32 @@ describe('project schedule', () => {
     await page.getByTestId('calendar.header.leftArrow').click();
     await page.getByTestId('calendar.header.rightArrow').click();
     await tile(page, NEXT_MONTH_JOB).waitFor({ state: 'visible' });
+    await page.close();
+  });
+});
+
+describe('the squad carousel in a browser', () => {
+  test("its arrow buttons and the keyboard's arrows switch squad, looping round, and the schedule follows", async () => {
+    const page = await openSquadSchedule('budi');
+    const requested = (workshop: number) =>
+      page.waitForRequest((request) => request.url().includes('/rest/ts/schedule') && request.url().includes(`workshop_id=${workshop}`));
+    const carousel = home(page).getByTestId('squad-carousel');
+
+    expect(lastSquadId).not.toBe(squadId);
+    let schedule = requested(0);
+    await home(page).getByRole('button', { name: 'Previous squad' }).click();
+    await schedule;
+    await carousel.getByRole('button', { name: 'Personal' }).waitFor({ state: 'visible' });
+
+    schedule = requested(lastSquadId);
+    await home(page).getByRole('button', { name: 'Previous squad' }).click();
+    await schedule;
+
+    schedule = requested(0);
+    await page.locator('body').click({ position: { x: 5, y: 400 } });
+    await page.keyboard.press('ArrowRight');
+    await schedule;
+    await carousel.getByRole('button', { name: 'Personal' }).waitFor({ state: 'visible' });
     await page.close();
   });
 });
