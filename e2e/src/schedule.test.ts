@@ -111,6 +111,7 @@ const dayColours = (page: Page, day: string) =>
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 async function longPress(page: Page, name: string) {
+  await tile(page, name).scrollIntoViewIfNeeded();
   const box = (await tile(page, name).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -97,6 +97,7 @@ export const ProjectHomeScreen: ScreenComponent = ({ componentId }) => {
         componentId={componentId}
         search={search}
         reload={reload}
+        active={loaded}
         onProjectPress={(project: ProjectSummary) => openProject(project.id)}
         onProjectLongPress={deleteProject}
         onSelectSquad={selectSquad}

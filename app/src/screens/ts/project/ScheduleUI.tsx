@@ -16,12 +16,14 @@ export interface ScheduleUIProps extends SquadPanelActions {
   search: boolean;
   /** Only its change matters: each flip reloads the schedule. */
   reload: boolean;
+  /** The screen is in view. */
+  active: boolean;
   onProjectPress: (project: ProjectSummary) => void;
   onProjectLongPress: (project: ProjectSummary) => void;
 }
 
 /** The current squad's month: calendar, day list and squad panel, or the project search in their place. */
-export function ScheduleUI({ componentId, search, reload, onProjectPress, onProjectLongPress, ...panel }: ScheduleUIProps) {
+export function ScheduleUI({ componentId, search, reload, active, onProjectPress, onProjectLongPress, ...panel }: ScheduleUIProps) {
   const trans = useTrans();
   const { schedule, selectDay, loadMonth, retry } = useSchedule(reload);
   const [hidden, setHidden] = useState(false);
@@ -62,7 +64,7 @@ export function ScheduleUI({ componentId, search, reload, onProjectPress, onProj
             ) : undefined
           }
         />
-        <SquadPanel componentId={componentId} {...panel} />
+        <SquadPanel componentId={componentId} active={active && !search} {...panel} />
       </View>
       {search ? <ProjectSearchPanel onProjectPress={onProjectPress} /> : null}
     </View>

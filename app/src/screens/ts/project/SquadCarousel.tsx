@@ -13,17 +13,21 @@ export interface SquadCarouselProps {
   onPress: () => void;
   /** A swipe came to rest on another squad than `index`. */
   onChange: (index: number) => void;
+  /** The screen is in view: the mouse and the arrow keys turn the carousel only then. */
+  active: boolean;
 }
 
 const REST_DELAY_MS = 120;
 
 /** One page per squad, looping; it is rebuilt at the current squad whenever that changes. */
-export function SquadCarousel({ squads, index, width, onPress, onChange }: SquadCarouselProps) {
+export function SquadCarousel({ squads, index, width, onPress, onChange, active }: SquadCarouselProps) {
   const pages = loopPages(squads.length);
   const startPage = pageOfIndex(index, squads.length);
   const scroller = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const drag = useDragScroll(scroller, { step: width, count: pages.length });
+  // Arrow keys are heard page-wide: a screen laid over this one must not turn it.
+  const detached = useRef(null);
+  const drag = useDragScroll(active ? scroller : detached, { step: width, count: pages.length });
 
   useEffect(() => {
     const initial = setTimeout(() => scroller.current?.scrollTo({ x: startPage * width, animated: false }), 0);

@@ -38,7 +38,7 @@ afterEach(() => {
 function panel(workshops: WireWorkshop[], invitations = 0) {
   const rendered = renderWithStore(
     <FrameContext.Provider value={{ width: 390, height: 844 }}>
-      <SquadPanel componentId="home" {...actions} />
+      <SquadPanel componentId="home" active {...actions} />
     </FrameContext.Provider>,
   );
   act(() => {

@@ -20,6 +20,8 @@ export interface SquadPanelActions {
 
 export interface SquadPanelProps extends SquadPanelActions {
   componentId: string;
+  /** The screen is in view. */
+  active: boolean;
 }
 
 const SLOT_WIDTH = 76;
@@ -27,7 +29,7 @@ const SLOT_WIDTH = 76;
 const ACTION_SLOT_WIDTH = 52;
 
 /** The current squad among all of the user's, with the squad actions one tap away. */
-export function SquadPanel({ componentId, ...actions }: SquadPanelProps) {
+export function SquadPanel({ componentId, active, ...actions }: SquadPanelProps) {
   const trans = useTrans();
   const dispatch = useAppDispatch();
   const { width } = useScreenSize();
@@ -70,6 +72,7 @@ export function SquadPanel({ componentId, ...actions }: SquadPanelProps) {
           index={index}
           width={width - 2 * SLOT_WIDTH}
           onPress={actions.onSelectSquad}
+          active={active}
           onChange={(next) => {
             const entry = workshops[next];
             if (entry) dispatch({ type: 'SETWORKSHOP', data: entry });
