@@ -43,6 +43,9 @@ function storageWith(record?: object): KeyValueStorage {
   return { getItem: async (key) => data[key] ?? null, setItem: async (key, value) => void (data[key] = value) };
 }
 
+/** The Zevuzud screens are a script of their own, here compiled on first use: that takes a while under load. */
+const FETCHED = { timeout: 15_000 };
+
 const signedIn = (app: string) => ({
   auth: { username: 'sari', fullname: 'Sari', id: 1, api_token: 'sealed:tok', app, lang: 'en' },
 });
@@ -66,7 +69,7 @@ describe('start-up', () => {
   test('a stored Zevuzud session opens Zevuzud first, with no hub in between', async () => {
     const { push } = fakePush();
     await startApp({ push, storage: storageWith(signedIn('ts')), vault: plainVault, navigation: nav.navigation });
-    await vi.waitFor(() => expect(nav.roots).toEqual(['ts.project.home']));
+    await vi.waitFor(() => expect(nav.roots).toEqual(['ts.project.home']), FETCHED);
   });
 
   test('signing in shows the hub whatever application was used before, and signing out the sign-in layout', async () => {
@@ -74,7 +77,7 @@ describe('start-up', () => {
     const store = await startApp({ push, storage: storageWith({ auth: { app: 'sa' } }), vault: plainVault, navigation: nav.navigation });
     store.dispatch({ type: 'AUTH_SIGNIN', data: { id: 1, auth: 'username', profile: null, username: 'a', fullname: 'A', api_token: 't' } });
     store.dispatch({ type: 'SETAPPLICATION', data: 'ts' });
-    await vi.waitFor(() => expect(nav.roots).toHaveLength(3));
+    await vi.waitFor(() => expect(nav.roots).toHaveLength(3), FETCHED);
     store.dispatch({ type: 'AUTH_LOGOUT' });
     expect(nav.roots).toEqual(['auth.signin', 'main.home', 'ts.project.home', 'auth.signin']);
   });
@@ -97,7 +100,7 @@ describe('start-up', () => {
     const store = await startApp({ push, storage: storageWith(signedIn(app)), vault: plainVault, navigation: nav.navigation });
     nav.roots.length = 0;
     open(data as NotificationData);
-    await vi.waitFor(() => expect(nav.roots).toEqual(layouts));
+    await vi.waitFor(() => expect(nav.roots).toEqual(layouts), FETCHED);
     expect(store.getState().auth.app).toBe(appAfter);
     expect(nav.links).toEqual('domain' in data ? [[data.screen, data]] : []);
   });
