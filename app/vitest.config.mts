@@ -1,6 +1,21 @@
+import { transformWithOxc } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+/** Packages published as untranspiled React Native source: JSX in .js files, ES modules that `require`. */
+const jsxInJs = /node_modules\/(react-native-calendars|react-native-swipe-gestures)\/.*\.js$/;
+const topLevelRequire = /^const (\{[^}]*\}|\w+) = require\(('[^']+')\);$/gm;
+
 export default defineConfig({
+  plugins: [
+    {
+      name: 'jsx-in-js',
+      enforce: 'pre',
+      transform(code, id) {
+        if (!jsxInJs.test(id)) return null;
+        return transformWithOxc(code.replace(topLevelRequire, 'import $1 from $2;'), id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+      },
+    },
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.json'],
@@ -10,6 +25,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
-    server: { deps: { inline: [/react-native-web/, /@expo\/vector-icons/, /expo-/, /@expo-google-fonts/] } },
+    server: {
+      deps: { inline: [/react-native-web/, /@expo\/vector-icons/, /expo-/, /@expo-google-fonts/, /react-native-calendars/, /react-native-swipe-gestures/] },
+    },
   },
 });

@@ -20,12 +20,18 @@ import icSun from './images/icons/ic_sun.png';
 import icMoon from './images/icons/ic_moon.png';
 import icAppZevuzud from './images/icons/ic_app_zevuzud.png';
 import icAppMerchant from './images/icons/ic_app_merchant.png';
+import icSearch from './images/icons/ic_search.png';
+import icSearchOff from './images/icons/ic_search_off.png';
+import icClose from './images/icons/ic_close.png';
+import icChevronUp from './images/icons/ic_chevron_up.png';
+import icRank from './images/icons/ic_rank.png';
 import authBg from './theme/auth_bg.jpg';
 import mainBg from './theme/main_bg.jpg';
 import hubMp from './images/other/hub_mp.jpg';
 import hubTs from './images/other/hub_ts.jpg';
 import hubSa from './images/other/hub_sa.jpg';
 import okruBadge from './images/badges/okru.png';
+import communityBadge from './images/badges/community.png';
 import avatarDefault from './images/other/avatar_default.png';
 import feedPlaceholder from './images/other/feed_placeholder.png';
 import introBg from './images/other/intro_bg.jpg';
@@ -74,6 +80,11 @@ export const icons = {
   ic_moon: icMoon,
   ic_app_zevuzud: icAppZevuzud,
   ic_app_merchant: icAppMerchant,
+  ic_search: icSearch,
+  ic_search_off: icSearchOff,
+  ic_close: icClose,
+  ic_chevron_up: icChevronUp,
+  ic_rank: icRank,
 };
 
 /** Pictures by role. */
@@ -84,6 +95,7 @@ export const images = {
   hub_ts: hubTs,
   hub_sa: hubSa,
   okru_badge: okruBadge,
+  community_badge: communityBadge,
   avatar_default: avatarDefault,
   feed_placeholder: feedPlaceholder,
   intro_bg: introBg,

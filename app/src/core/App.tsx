@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { loadAsync } from 'expo-font';
 import { Provider } from 'react-redux';
+import { LayoutLoader } from './LayoutLoader';
 import { startApp } from './startup';
 import type { AppStore } from './store';
 import { useTrans } from '../i18n';
@@ -36,6 +37,7 @@ export function App() {
     <Provider store={store}>
       <SafeAreaRoot>
         <TranslatedNavigationHost />
+        <LayoutLoader />
       </SafeAreaRoot>
     </Provider>
   );

@@ -73,7 +73,8 @@ test('after a sign-in on another device, the next Zevuzud call logs this one out
     store!.dispatch({ type: 'AUTH_SIGNIN', data: first });
     store!.dispatch({ type: 'SETAPPLICATION', data: 'ts' });
   });
-  await screen.findByTestId('screen:ts.project.home');
+  // The Zevuzud screens are a script of their own, fetched (and here compiled) on first use.
+  await screen.findByTestId('screen:ts.project.home', {}, { timeout: 15_000 });
 
   await signIn();
   const refused = await act(() => api_ts.schedules(first.api_token, { date: '2026-12-23', workshop_id: 0 }));

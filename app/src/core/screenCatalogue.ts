@@ -32,7 +32,7 @@ export const screens = {
   'ts.project.home': screen(),
   'ts.ranking': screen(),
 
-  'ts.squad.list': screen(),
+  'ts.squad.list': screen<{ type: 0 | 1 }>(),
   'ts.squad.switch': screen(),
   'ts.squad.create': screen(),
   'ts.squad.update': screen<{ id: number }>(),

@@ -9,7 +9,7 @@ import { authScreen, mainScreen } from './layouts';
 import { Navigation, type AppLayout } from './navigation';
 import { datePicker, itemPicker, rankPopup, snackBar } from './overlays';
 import { screens } from './screenCatalogue';
-import { registerScreens } from './screens';
+import { registerScreens, screensFor, screensNamed } from './screens';
 
 const folders = { auth: authScreens, main: mainScreens, ts: tsScreens, sa: saScreens, utilities: utilitiesScreens };
 
@@ -22,10 +22,11 @@ function namesIn(layout: AppLayout): string[] {
 // Pushes and modals name screens through the typed Navigation, so the type check holds them to the
 // catalogue; these tests hold the catalogue to the registries and check what is named at run time.
 describe('screen catalogue', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     resetNavigation({ registry: true });
     registerScreens(Navigation);
-  });
+    await screensNamed(Object.keys(screens), Navigation);
+  }, 30_000);
   afterEach(() => {
     vi.restoreAllMocks();
     resetNavigation({ registry: true });
@@ -35,6 +36,18 @@ describe('screen catalogue', () => {
     const registered = Object.values(folders).flatMap((registry) => Object.keys(registry));
     expect(registered.toSorted()).toEqual(Object.keys(screens).toSorted());
     expect(Navigation.registeredNames().toSorted()).toEqual(Object.keys(screens).toSorted());
+  });
+
+  test('the first script registers every screen but the Zevuzud ones, which a layout naming one fetches', async () => {
+    resetNavigation({ registry: true });
+    registerScreens(Navigation);
+    expect(Navigation.registeredNames().filter((name) => name.startsWith('ts.'))).toEqual([]);
+    expect(screensFor(mainScreen('main', 'en'), Navigation)).toBeNull();
+    expect(screensFor(authScreen(), Navigation)).toBeNull();
+
+    await screensFor(mainScreen('ts', 'en'), Navigation);
+    expect(Navigation.registeredNames().toSorted()).toEqual(Object.keys(screens).toSorted());
+    expect(screensFor(mainScreen('ts', 'en'), Navigation)).toBeNull();
   });
 
   test.each(Object.entries(folders))('the %s folder registers only its own application screens', (folder, registry) => {

@@ -1,23 +1,60 @@
 import { authScreens } from '../screens/auth/registry';
 import { mainScreens } from '../screens/main/registry';
 import { saScreens } from '../screens/sa/registry';
-import { tsScreens } from '../screens/ts/registry';
 import { utilitiesScreens } from '../screens/utilities/registry';
 import type { ScreenComponent } from '../platform/navigation/types';
-import type { AppNavigation } from './navigation';
-import type { CatalogueProps, ScreenName } from './screenCatalogue';
+import type { AppLayout, AppNavigation } from './navigation';
+import type { CatalogueProps, ScreenName, ScreenRegistry } from './screenCatalogue';
+
+/** Screens in the first script: sign-in, the hub, Merchant and the overlays. */
+const firstScreens = { ...authScreens, ...mainScreens, ...saScreens, ...utilitiesScreens } satisfies ScreenRegistry;
+
+type TsScreens = (typeof import('../screens/ts/registry'))['tsScreens'];
 
 /** Every screen of the catalogue: a catalogue name that no folder registers fails the type check here. */
-export const screenRegistry: { readonly [Name in ScreenName]: ScreenComponent<CatalogueProps[Name]> } = {
-  ...authScreens,
-  ...mainScreens,
-  ...tsScreens,
-  ...saScreens,
-  ...utilitiesScreens,
-};
+export type AllScreens = Complete<typeof firstScreens & TsScreens>;
+type Complete<Registry extends { readonly [Name in ScreenName]: ScreenComponent<CatalogueProps[Name]> }> = Registry;
 
-export function registerScreens(navigation: AppNavigation): void {
-  for (const [name, component] of Object.entries(screenRegistry)) {
+function register(navigation: AppNavigation, registry: ScreenRegistry): void {
+  for (const [name, component] of Object.entries(registry)) {
     if (!navigation.isRegistered(name)) navigation.registerComponent(name, component);
   }
+}
+
+/** Registers the screens of the first script; the Zevuzud screens come with `screensFor`. */
+export function registerScreens(navigation: AppNavigation): void {
+  register(navigation, firstScreens);
+}
+
+let tsChunk: Promise<ScreenRegistry> | null = null;
+
+/** The Zevuzud screens arrive as a script of their own, fetched the first time a layout needs one. */
+function loadTsScreens(): Promise<ScreenRegistry> {
+  tsChunk ??= import('../screens/ts/registry').then(
+    (chunk) => chunk.tsScreens,
+    (error: unknown) => {
+      tsChunk = null;
+      throw error;
+    },
+  );
+  return tsChunk;
+}
+
+function namesIn(layout: AppLayout): string[] {
+  if (layout.type === 'single') return [layout.screen.name];
+  const { left, right } = layout.drawers ?? {};
+  return [...layout.tabs, ...(left ? [left] : []), ...(right ? [right] : [])].map((screen) => screen.name);
+}
+
+/**
+ * Null when every screen named is registered; otherwise the load that registers the missing ones,
+ * which rejects when their script cannot be fetched.
+ */
+export function screensNamed(names: readonly string[], navigation: AppNavigation): Promise<void> | null {
+  if (names.every((name) => navigation.isRegistered(name))) return null;
+  return loadTsScreens().then((registry) => register(navigation, registry));
+}
+
+export function screensFor(layout: AppLayout, navigation: AppNavigation): Promise<void> | null {
+  return screensNamed(namesIn(layout), navigation);
 }

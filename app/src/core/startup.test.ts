@@ -56,6 +56,9 @@ function storageWith(record?: object): KeyValueStorage {
   return { getItem: async (key) => data[key] ?? null, setItem: async (key, value) => void (data[key] = value) };
 }
 
+/** The Zevuzud screens are a script of their own, here compiled on first use: that takes a while under load. */
+const FETCHED = { timeout: 15_000 };
+
 const signedIn = (app: string) => ({
   auth: { username: 'sari', fullname: 'Sari', id: 1, api_token: 'sealed:tok', app, lang: 'en' },
 });
@@ -79,7 +82,7 @@ describe('start-up', () => {
   test('a stored Zevuzud session opens Zevuzud first, with no hub in between', async () => {
     const { push } = fakePush();
     await startApp({ push, storage: storageWith(signedIn('ts')), vault: plainVault, navigation: nav.navigation });
-    expect(nav.roots).toEqual(['ts.project.home']);
+    await vi.waitFor(() => expect(nav.roots).toEqual(['ts.project.home']), FETCHED);
   });
 
   test('signing in shows the hub whatever application was used before, and signing out the sign-in layout', async () => {
@@ -87,8 +90,18 @@ describe('start-up', () => {
     const store = await startApp({ push, storage: storageWith({ auth: { app: 'sa' } }), vault: plainVault, navigation: nav.navigation });
     store.dispatch({ type: 'AUTH_SIGNIN', data: { id: 1, auth: 'username', profile: null, username: 'a', fullname: 'A', api_token: 't' } });
     store.dispatch({ type: 'SETAPPLICATION', data: 'ts' });
+    await vi.waitFor(() => expect(nav.roots).toHaveLength(3), FETCHED);
     store.dispatch({ type: 'AUTH_LOGOUT' });
     expect(nav.roots).toEqual(['auth.signin', 'main.home', 'ts.project.home', 'auth.signin']);
+  });
+
+  test('a sign-out while the Zevuzud screens are still coming shows the sign-in layout, and Zevuzud never', async () => {
+    const { push } = fakePush();
+    const store = await startApp({ push, storage: storageWith(signedIn('main')), vault: plainVault, navigation: nav.navigation });
+    store.dispatch({ type: 'SETAPPLICATION', data: 'ts' });
+    store.dispatch({ type: 'AUTH_LOGOUT' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nav.roots).toEqual(['main.home', 'auth.signin']);
   });
 
   test.each([
@@ -100,9 +113,9 @@ describe('start-up', () => {
     const store = await startApp({ push, storage: storageWith(signedIn(app)), vault: plainVault, navigation: nav.navigation });
     nav.roots.length = 0;
     open(data as NotificationData);
-    expect(nav.roots).toEqual(layouts);
+    await vi.waitFor(() => expect(nav.roots).toEqual(layouts), FETCHED);
     expect(store.getState().auth.app).toBe(appAfter);
-    expect(nav.links).toEqual('domain' in data ? [[data.screen, data]] : []);
+    await vi.waitFor(() => expect(nav.links).toEqual('domain' in data ? [[data.screen, data]] : []));
   });
 
   describe('the address the page was opened on', () => {
@@ -118,8 +131,8 @@ describe('start-up', () => {
       nav = recordingNavigation(opened);
       const { push } = fakePush();
       const store = await startApp({ push, storage: storageWith(signedIn(app)), vault: plainVault, navigation: nav.navigation });
-      expect(nav.roots).toEqual(roots);
-      expect(nav.pushed).toEqual(pushed);
+      await vi.waitFor(() => expect(nav.roots).toEqual(roots), FETCHED);
+      await vi.waitFor(() => expect(nav.pushed).toEqual(pushed));
       expect(store.getState().auth.app).toBe(appAfter);
     });
 
@@ -135,8 +148,8 @@ describe('start-up', () => {
       expect(nav.roots).toEqual(['auth.signin']);
       expect(nav.address(['auth.signin'])).toBe(signInAddress);
       store.dispatch(signIn);
-      expect(nav.roots.slice(1)).toEqual(rootsAfter);
-      expect(nav.pushed).toEqual(pushedAfter);
+      await vi.waitFor(() => expect(nav.roots.slice(1)).toEqual(rootsAfter), FETCHED);
+      await vi.waitFor(() => expect(nav.pushed).toEqual(pushedAfter));
       expect(nav.address(['main.home'])).toBe('/');
     });
 
@@ -145,7 +158,7 @@ describe('start-up', () => {
       const { push } = fakePush();
       await startApp({ push, storage: storageWith(), vault: plainVault, navigation: nav.navigation });
       expect(nav.roots).toEqual(['auth.signin']);
-      expect(nav.pushed).toEqual(['auth.signup']);
+      await vi.waitFor(() => expect(nav.pushed).toEqual(['auth.signup']));
     });
   });
 });

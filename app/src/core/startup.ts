@@ -1,13 +1,17 @@
 import { addressOf } from './addresses';
+import type { Destination } from './addresses';
 import { openAbove, planStart, signedInDestination } from './openAddress';
 import { applyLayoutRule, type RootController } from './rootController';
 import { authScreen, mainScreen } from './layouts';
-import { Navigation, type AppLayout, type AppNavigation } from './navigation';
+import { gatedSetRoot } from './layoutGate';
+import { Navigation, type AppNavigation } from './navigation';
+import { snackBar } from './overlays';
 import { createAppStore, type AppStore } from './store';
 import { createPersister, restorePersisted } from './store/persistence';
 import { registerScreens } from './screens';
 import { addTranslation, initialize } from '../i18n/locale';
 import { catalogue } from '../i18n/catalogue';
+import { textIn } from '../i18n/textIn';
 import { configureSessionMonitor } from '../service';
 import { VELMORA_CHANNEL, type PushMessaging } from '../platform/push/types';
 import type { KeyValueStorage } from '../platform/storage/types';
@@ -20,7 +24,10 @@ export interface StartupDeps {
   navigation?: AppNavigation;
 }
 
-/** Runs the start-up steps in order and resolves with the live store once a layout is shown. */
+/**
+ * Runs the start-up steps in order and resolves with the live store once a layout is chosen; a layout
+ * whose screens are still being fetched shows when they are in.
+ */
 export async function startApp({ push, storage, vault, navigation = Navigation }: StartupDeps): Promise<AppStore> {
   push
     .hasPermission()
@@ -54,8 +61,17 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
     addressOf: (chain) => addressOf(chain, store.getState().auth.username === null ? next : null),
   });
 
-  const setRoot = (layout: AppLayout) => navigation.setRoot(layout);
   const toHub = () => store.dispatch({ type: 'SETAPPLICATION', data: 'main' });
+  // An application whose screens cannot be fetched (offline) leaves the user on the hub, told why.
+  const setRoot = gatedSetRoot(navigation, () => {
+    toHub();
+    snackBar(textIn(store.getState().auth.lang, 'error_network'), false);
+  });
+  // Screens above a layout's root open once that layout is shown.
+  const openWhenShown = (destination: Destination) =>
+    void setRoot.settled().then((shown) => {
+      if (shown) openAbove(navigation, destination);
+    });
   store.subscribe(() => {
     const wasSignedIn = controller.root === 1;
     applyLayoutRule(controller, store.getState().auth, setRoot, toHub);
@@ -64,7 +80,7 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
     next = null;
     if (!destination) return;
     if (destination.app !== store.getState().auth.app) store.dispatch({ type: 'SETAPPLICATION', data: destination.app });
-    openAbove(navigation, destination);
+    openWhenShown(destination);
   });
   if (session.username !== null) controller.root = 1;
 
@@ -73,7 +89,8 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
   push.onNotificationOpened((data) => {
     if (!data.domain) return;
     if (store.getState().auth.app === 'main' && data.domain === 'ts') store.dispatch({ type: 'SETAPPLICATION', data: 'ts' });
-    navigation.broadcastDeepLink(data.screen ?? '', data);
+    // A Zevuzud layout may wait for its script: the link goes out once it is shown.
+    void setRoot.settled().then(() => navigation.broadcastDeepLink(data.screen ?? '', data));
   });
 
   const { app } = store.getState().auth;
@@ -83,6 +100,6 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
   } else {
     setRoot(authScreen());
   }
-  if (plan.open) openAbove(navigation, plan.open);
+  if (plan.open) openWhenShown(plan.open);
   return store;
 }

@@ -1,8 +1,8 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
 import { ProjectHomeScreen } from './ProjectHomeScreen';
+import { TsRankingScreen } from './RankingScreen';
 
 export const projectScreens = {
   'ts.project.home': ProjectHomeScreen,
-  'ts.ranking': NotBuilt,
+  'ts.ranking': TsRankingScreen,
 } satisfies ScreenRegistry;
