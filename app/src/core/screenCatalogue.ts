@@ -32,14 +32,14 @@ export const screens = {
   'ts.project.home': screen(),
   'ts.ranking': screen(),
 
-  'ts.squad.list': screen(),
+  'ts.squad.list': screen<{ type: 0 | 1 }>(),
   'ts.squad.switch': screen(),
   'ts.squad.create': screen(),
-  'ts.squad.update': screen(),
+  'ts.squad.update': screen<{ id: number }>(),
   'ts.squad.search': screen(),
   'ts.squad.report': screen(),
 
-  'ts.squad.profile': screen(),
+  'ts.squad.profile': screen<{ id: number }>(),
   'ts.squad.member': screen(),
   'ts.member.search': screen(),
   'ts.member.invite': screen(),
