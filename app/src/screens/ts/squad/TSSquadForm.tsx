@@ -15,8 +15,8 @@ export interface TSSquadFormProps {
   /** The squad being changed; null for a new one. Read once, when the form is created. */
   data: SquadRecord | null;
   loading: boolean;
-  /** Share of the picked photo sent so far, 0 to 1; 0 shows no bar. */
-  progress?: number;
+  /** Share of the picked photo sent so far, 0 to 1, while it goes up; null or absent shows no bar. */
+  progress?: number | null;
   onSubmit: (values: SquadFormValues) => void;
 }
 
@@ -29,7 +29,7 @@ function initialValues(data: SquadRecord | null): SquadFormValues {
 }
 
 /** The squad's data and picture. It checks nothing: the service says what is wrong, and the values stay as typed. */
-export function TSSquadForm({ data, loading, progress = 0, onSubmit }: TSSquadFormProps) {
+export function TSSquadForm({ data, loading, progress = null, onSubmit }: TSSquadFormProps) {
   const trans = useTrans();
   const [values, setValues] = useState(() => initialValues(data));
   const set = (field: TextField) => (text: string) => setValues((current) => ({ ...current, [field]: text }));

@@ -3,13 +3,13 @@ import { color } from '../../../theme/color';
 import { Text } from '../../../widgets';
 
 export interface UploadBarProps {
-  /** 0 to 1; 0 shows nothing. */
-  progress: number;
+  /** 0 to 1 while a photo is going up; null shows nothing. */
+  progress: number | null;
 }
 
 /** How much of the photo has gone up, while it is going up. */
 export function UploadBar({ progress }: UploadBarProps) {
-  if (!(progress > 0)) return null;
+  if (progress === null) return null;
   const percent = Math.round(Math.min(progress, 1) * 100);
   return (
     <View

@@ -182,16 +182,25 @@ describe('squad form', () => {
     expect(boxes.description.placeholder).toBe('PAYMENT VIA TRANSFER\nBank name:\nAccount number:\nAccount name:');
   });
 
-  test('creating with a photo sends every part in order, makes the new squad current and returns to the home', async () => {
+  test('creating with a photo shows its upload, sends every part in order, makes the new squad current and returns to the home', async () => {
     const owner = await signUp('sinta');
     vi.mocked(photoPicker.pickPhoto).mockResolvedValue(photo);
+    const forward = forwardTo(`${service.url}/`);
+    // A slow service: the photo is all sent well before the answer comes.
+    proxy.reply = async (request) => {
+      if (request.method === 'POST') await new Promise((resolve) => setTimeout(resolve, 300));
+      return forward(request);
+    };
     const { store } = open(owner, { name: 'ts.squad.create' });
     fireEvent.click(screen.getByRole('button', { name: 'edit profile picture' }));
     await waitFor(() => expect(screen.getByTestId('screen:ts.squad.create').querySelector(`img[src^="data:image/jpeg"]`)).not.toBeNull());
     fill('ts.squad.create', texts('Sinta Upholstery', 'SU'));
+    expect(screen.queryByTestId('squad.upload')).toBeNull();
     fireEvent.click(save('ts.squad.create'));
+    await waitFor(() => expect(screen.getByTestId('squad.upload').getAttribute('aria-valuenow')).toMatch(/^\d+$/));
 
     await waitFor(() => expect(shown('ts.squad.create')).toBeNull());
+    expect(screen.queryByTestId('squad.upload')).toBeNull();
     expect(store.getState().auth.workshop).toMatchObject({ name: 'Sinta Upholstery', code: 'SU', role: 'Commander' });
     expect(store.getState().auth.workshops.map((entry) => entry.name)).toEqual(['Personal', 'Sinta Upholstery']);
     expect(shown('ts.project.home')).not.toBeNull();
@@ -272,10 +281,9 @@ describe('squad form', () => {
 
   test.each([
     { loaded: 0, total: 0, share: 0 },
-    { loaded: 0, total: 800, share: 0 },
     { loaded: 333, total: 1000, share: 0.33 },
-    { loaded: 999, total: 1000, share: 0 },
-    { loaded: 1000, total: 1000, share: 0 },
+    { loaded: 994, total: 1000, share: 0.99 },
+    { loaded: 1000, total: 1000, share: 1 },
   ])('an upload of $loaded of $total bytes shows as $share', ({ loaded, total, share }) => {
     expect(uploadShare({ loaded, total })).toBe(share);
   });

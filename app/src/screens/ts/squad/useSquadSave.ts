@@ -7,21 +7,22 @@ import type { SquadFormValues } from './TSSquadForm';
 
 type Send = (values: SquadFormValues, settings?: RequestSettings) => Promise<ApiResponse<AccountReply>>;
 
-/** The share of an upload sent, rounded to whole percents; back to 0 once all of it is out. */
+/** The share of an upload handed to the network, rounded to whole percents. */
 export function uploadShare({ loaded, total }: UploadProgress): number {
   if (!(total > 0)) return 0;
-  const share = Math.round((loaded / total) * 100) / 100;
-  return share >= 1 ? 0 : share;
+  return Math.min(1, Math.max(0, Math.round((loaded / total) * 100) / 100));
 }
 
 /**
- * Sends the squad form one save at a time, following a new photo's upload. A refusal or a failure
- * shows once in the error snack-bar and leaves the form as it was.
+ * Sends the squad form one save at a time. While a new photo goes along, `progress` follows its
+ * upload from 0 to 1 and stays until the service answers: browsers hand a small photo to the
+ * network at once and report it all sent long before a slow link has carried it. A refusal or a
+ * failure shows once in the error snack-bar and leaves the form as it was.
  */
 export function useSquadSave(send: Send, saved: (reply: AccountReply) => void) {
   const trans = useTrans();
   const [busy, setBusy] = useState(false);
-  const [progress, setProgress] = useState(0);
+  const [progress, setProgress] = useState<number | null>(null);
   const sending = useRef(false);
 
   const submit = async (values: SquadFormValues) => {
@@ -29,10 +30,11 @@ export function useSquadSave(send: Send, saved: (reply: AccountReply) => void) {
     sending.current = true;
     setBusy(true);
     const newPhoto = typeof values.profile === 'object' && values.profile !== null;
+    if (newPhoto) setProgress(0);
     const settings = newPhoto ? { onUploadProgress: (event: UploadProgress) => setProgress(uploadShare(event)) } : undefined;
     const response = await send(values, settings);
     sending.current = false;
-    setProgress(0);
+    setProgress(null);
     if (response.ok && response.data) {
       saved(response.data);
       return;
