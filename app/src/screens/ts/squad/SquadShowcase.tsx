@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { showcase } from '../../../assets';
 import { color } from '../../../theme/color';
 import { TextBold } from '../../../widgets';
@@ -9,7 +17,10 @@ const TURN_MS = 3000;
 
 /** The top squads' pictures, a page at a time, turning by themselves. */
 export function SquadShowcase() {
-  const { width } = useScreenSize();
+  const screen = useScreenSize();
+  // As wide as the list lets it be: a page of the screen's width would overflow beside a scroll bar.
+  const [laidOut, setLaidOut] = useState<number | null>(null);
+  const width = laidOut ?? screen.width;
   const height = width / 2;
   const [page, setPage] = useState(0);
   const shown = useRef(0);
@@ -32,7 +43,11 @@ export function SquadShowcase() {
     show(Math.round(event.nativeEvent.contentOffset.x / width) % showcase.length);
 
   return (
-    <View testID="squad.showcase" style={{ width, height }}>
+    <View
+      testID="squad.showcase"
+      onLayout={(event: LayoutChangeEvent) => setLaidOut(event.nativeEvent.layout.width)}
+      style={[styles.frame, { height }]}
+    >
       <ScrollView
         ref={scroller}
         horizontal
@@ -57,6 +72,7 @@ export function SquadShowcase() {
 }
 
 const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', overflow: 'hidden' },
   label: { position: 'absolute', top: 8, right: 12, color: color.primary },
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
