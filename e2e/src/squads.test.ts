@@ -206,6 +206,13 @@ describe('squads', () => {
     const search = await fromHome(page, 'GABUNG SQUAD', 'ts.squad.search');
     await search.getByText('Tidak menemukan squad kamu?', { exact: true }).waitFor();
     await look(page, 'search-id');
+    // The showcase goes when the field loses the focus; a press below it still lands where it was aimed.
+    await search.getByPlaceholder('Cari squad').click();
+    await search.getByTestId('squad.showcase').waitFor({ state: 'visible' });
+    await search.getByText('BUAT SQUAD', { exact: true }).click();
+    await screen(page, 'ts.squad.create').waitFor({ state: 'visible' });
+    await page.goBack();
+    await screen(page, 'ts.squad.create').waitFor({ state: 'detached' });
     await page.goBack();
     await fromHome(page, 'SQUAD REPORT', 'ts.squad.report');
     await look(page, 'report-id');

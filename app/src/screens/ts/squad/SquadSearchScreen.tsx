@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { icons } from '../../../assets';
 import { Navigation } from '../../../core/navigation';
@@ -12,14 +12,31 @@ import { SquadShowcase } from './SquadShowcase';
 import { squadTitles } from './titles';
 import { useSquadSearch } from './useSquadSearch';
 
+/**
+ * A press that takes the focus from the field has to land before the showcase goes: its going moves
+ * everything under the finger, and in a browser the press starts with the field's blur.
+ */
+const BLUR_GRACE_MS = 400;
+
 /** Finds a squad by name or code; its profile is where the user asks to join. */
 export const SquadSearchScreen: ScreenComponent = ({ componentId }) => {
   const trans = useTrans();
   const { squads, busy, search } = useSquadSearch();
   const [keyword, setKeyword] = useState('');
   const [showcaseHidden, setShowcaseHidden] = useState(true);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => search(''), [search]);
+  useEffect(() => () => clearTimeout(blurTimer.current), []);
+
+  const focus = () => {
+    clearTimeout(blurTimer.current);
+    setShowcaseHidden(false);
+  };
+  const blur = () => {
+    clearTimeout(blurTimer.current);
+    blurTimer.current = setTimeout(() => setShowcaseHidden(true), BLUR_GRACE_MS);
+  };
 
   const change = (text: string) => {
     setKeyword(text);
@@ -37,8 +54,8 @@ export const SquadSearchScreen: ScreenComponent = ({ componentId }) => {
         placeholder={trans('ts.search_squad')}
         value={keyword}
         onChangeText={change}
-        onFocus={() => setShowcaseHidden(false)}
-        onBlur={() => setShowcaseHidden(true)}
+        onFocus={focus}
+        onBlur={blur}
         loading={busy}
         autoCapitalize="none"
         returnKeyType="search"

@@ -338,7 +338,7 @@ describe('squad search', () => {
     fireEvent.focus(searchField());
     expect(showcase()).not.toBeNull();
     fireEvent.blur(searchField());
-    expect(showcase()).toBeNull();
+    await waitFor(() => expect(showcase()).toBeNull());
   });
 
   test('with the service unreachable the results stay, the busy mark ends and the failure shows once', async () => {
