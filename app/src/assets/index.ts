@@ -55,6 +55,11 @@ import id06 from './images/intro/id_06.jpg';
 import id07 from './images/intro/id_07.jpg';
 import id08 from './images/intro/id_08.jpg';
 import profileVideo from './theme/profile.mp4';
+import noRank from './images/badges/no_rank.png';
+import noBadge from './images/badges/no_badge.png';
+import showcase01 from './images/other/showcase_01.jpg';
+import showcase02 from './images/other/showcase_02.jpg';
+import showcase03 from './images/other/showcase_03.jpg';
 
 /** Bar, tab, menu and field icons: white line glyphs that take a tint; the Facebook and application icons keep their colours. */
 export const icons = {
@@ -102,6 +107,8 @@ export const images = {
   badge_bg: badgeBg,
   logo,
   ranking,
+  no_rank: noRank,
+  no_badge: noBadge,
 };
 
 /** Intro tour slides 01 to 08, one set per language. */
@@ -109,6 +116,9 @@ export const intro = {
   en: [en01, en02, en03, en04, en05, en06, en07, en08],
   id: [id01, id02, id03, id04, id05, id06, id07, id08],
 };
+
+/** The squad search's fixed showcase of top squads. */
+export const showcase = [showcase01, showcase02, showcase03];
 
 /** Clips by role. */
 export const videos = {

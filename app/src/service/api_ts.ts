@@ -199,17 +199,22 @@ function squadParts(form: SquadForm): [string, FormValue][] {
 }
 
 /** "profile" always goes along: the photo when one was picked, else the text it holds. */
-export function squad_create(token: Token, form: SquadForm): Promise<ApiResponse<AccountReply>> {
+export function squad_create(token: Token, form: SquadForm, settings?: RequestSettings): Promise<ApiResponse<AccountReply>> {
   const { profile } = form;
   const parts = [...squadParts(form), ['profile', isPicture(profile) ? jpeg(profile, 'profile.jpg') : profile] as const];
-  return sendForm(parts, (body) => tsApi(token).post('squads', body));
+  return sendForm(parts, (body) => tsApi(token).post('squads', body, settings));
 }
 
 /** An unchanged picture is not sent: "profile" only with a newly picked photo. */
-export function squad_update(token: Token, squadId: number, form: SquadForm): Promise<ApiResponse<AccountReply>> {
+export function squad_update(
+  token: Token,
+  squadId: number,
+  form: SquadForm,
+  settings?: RequestSettings,
+): Promise<ApiResponse<AccountReply>> {
   const { profile } = form;
   const parts = isPicture(profile) ? [...squadParts(form), ['profile', jpeg(profile, 'profile.jpg')] as const] : squadParts(form);
-  return sendForm(parts, (body) => tsApi(token).post(`squads/${segment(squadId)}`, body));
+  return sendForm(parts, (body) => tsApi(token).post(`squads/${segment(squadId)}`, body, settings));
 }
 
 export function member_list(token: Token, params: MemberListQuery): Promise<ApiResponse<UserList>> {

@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { images } from '../assets';
 import { Avatar } from './Avatar';
 
@@ -26,5 +26,22 @@ describe('Avatar', () => {
     const disc = getComputedStyle(drawn.parentElement as HTMLElement);
     expect({ width: disc.width, background: disc.backgroundColor }).toEqual({ width: ring, background: 'rgb(231, 178, 108)' });
     expect(getComputedStyle(drawn).width).toBe(picture);
+  });
+
+  describe('with a picture host that cannot be reached', () => {
+    // The browser loads a picture through an Image object; this one fails every address it is given.
+    class UnreachableImage {
+      onerror: (() => void) | null = null;
+      set src(_address: string) {
+        setTimeout(() => this.onerror?.(), 0);
+      }
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('falls back to the default avatar', async () => {
+      vi.stubGlobal('Image', UnreachableImage);
+      const { container } = render(<Avatar image={ADDRESS} />);
+      await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(images.avatar_default));
+    });
   });
 });

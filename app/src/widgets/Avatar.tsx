@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../assets';
 import { color } from '../theme/color';
@@ -9,18 +10,21 @@ const RING = 3;
 export interface AvatarProps {
   /** Diameter in points. */
   size?: number;
-  /** An address or a bundled picture; none (or an empty address) shows the default avatar. */
+  /** An address or a bundled picture; none, an empty address or one that fails to load shows the default avatar. */
   image?: Picture | null;
   style?: StyleProp<ViewStyle>;
 }
 
 export function Avatar({ size = 52, image, style }: AvatarProps) {
   const inner = size - RING;
+  const [failed, setFailed] = useState<Picture | null>(null);
+  const shown = failed !== null && failed === image ? null : image;
   return (
     <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }, style]}>
       <Image
         testID="avatar.picture"
-        source={pictureSource(image, images.avatar_default)}
+        source={pictureSource(shown, images.avatar_default)}
+        onError={() => setFailed(image ?? null)}
         style={{ width: inner, height: inner, borderRadius: inner / 2 }}
       />
     </View>

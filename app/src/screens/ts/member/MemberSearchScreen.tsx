@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { UserList, UserSummary } from '@velmora/common/api/squads';
+import { icons } from '../../../assets';
 import { useAppSelector } from '../../../core/hooks';
 import { Navigation } from '../../../core/navigation';
 import { useLoad } from '../../../core/useLoad';
@@ -10,7 +11,6 @@ import type { ScreenComponent } from '../../../platform/navigation/types';
 import { api_ts } from '../../../service';
 import { theme } from '../../../theme';
 import { Background, Button, InputIcon, Text } from '../../../widgets';
-import searchIcon from './ic_search.png';
 import { TSMemberList } from './TSMemberList';
 
 type MemberSearchProps = CatalogueProps['ts.member.search'];
@@ -50,7 +50,7 @@ export const MemberSearchScreen: ScreenComponent<MemberSearchProps> = ({ compone
           {trans('ts.search_member_tagline')}
         </Text>
         <InputIcon
-          icon={searchIcon}
+          icon={icons.ic_search}
           placeholder={trans('ts.search')}
           value={keyword}
           onChangeText={setKeyword}

@@ -1,11 +1,16 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
+import { SquadCreateScreen } from './SquadCreateScreen';
+import { SquadListScreen } from './SquadListScreen';
+import { SquadReportScreen } from './SquadReportScreen';
+import { SquadSearchScreen } from './SquadSearchScreen';
+import { SquadSwitchScreen } from './SquadSwitchScreen';
+import { SquadUpdateScreen } from './SquadUpdateScreen';
 
 export const squadScreens = {
-  'ts.squad.list': NotBuilt,
-  'ts.squad.switch': NotBuilt,
-  'ts.squad.create': NotBuilt,
-  'ts.squad.update': NotBuilt,
-  'ts.squad.search': NotBuilt,
-  'ts.squad.report': NotBuilt,
+  'ts.squad.list': SquadListScreen,
+  'ts.squad.switch': SquadSwitchScreen,
+  'ts.squad.create': SquadCreateScreen,
+  'ts.squad.update': SquadUpdateScreen,
+  'ts.squad.search': SquadSearchScreen,
+  'ts.squad.report': SquadReportScreen,
 } satisfies ScreenRegistry;
