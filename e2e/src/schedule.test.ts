@@ -182,7 +182,7 @@ describe('project schedule', () => {
     const page = await openSquadSchedule('budi');
     await page.context().setOffline(true);
     await page.getByTestId('calendar.header.rightArrow').click();
-    await page.getByText("There's is a problem connecting to our server, please try again.").first().waitFor();
+    await page.getByText("There is a problem connecting to our server, please try again.").first().waitFor();
     await home(page).getByTestId('schedule-loading').waitFor({ state: 'detached' });
     await tile(page, THIS_MONTH_JOB).waitFor({ state: 'visible' });
 
@@ -255,7 +255,7 @@ describe('the Zevuzud screens, a script of their own', () => {
     const page = await onTheHub();
     await page.route(zevuzudScript, (route) => route.abort('internetdisconnected'));
     await screen(page, 'main.home').getByRole('button', { name: 'Zevuzud' }).click();
-    await page.getByText("There's is a problem connecting to our server, please try again.").first().waitFor();
+    await page.getByText("There is a problem connecting to our server, please try again.").first().waitFor();
     expect(await screen(page, 'main.home').isVisible()).toBe(true);
     await page.unroute(zevuzudScript);
     await screen(page, 'main.home').getByRole('button', { name: 'Zevuzud' }).click();

@@ -21,7 +21,7 @@ const { photoPicker } = await import('../../../platform/photopicker');
 /** Few enough names for a literal to narrow to one screen's spec. */
 type ScreenName = keyof typeof squadScreens;
 
-const network = "There's is a problem connecting to our server";
+const network = "There is a problem connecting to our server";
 const photo = { uri: `data:image/jpeg;base64,${jpeg.toString('base64')}`, type: 'image/jpeg' as const, name: 'IMG_0042.jpg', width: 1, height: 1 };
 
 let service: RunningService;
