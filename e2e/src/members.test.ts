@@ -78,43 +78,23 @@ async function signIn(who: Person, lang: 'en' | 'id', viewport = { width: 390, h
   return page;
 }
 
-/**
- * Opens a screen over the one in view, with the props its entries give it. The squad drawer, the
- * squad panel and the squad search are not in this build yet, so the walk starts from the
- * navigation layer of the running app, found by its shape in the bundle's module table.
- */
+const addresses: Record<string, (props: Record<string, number>) => string> = {
+  'ts.squad.profile': ({ id }) => `/ts/squad/${id}`,
+  'ts.member.profile': ({ id }) => `/ts/member/${id}`,
+  'ts.member.search': () => '/ts/members/search',
+};
+
+/** Opens a screen by its address, as a shared link or a bookmark would, once the session is stored. */
 async function openScreen(page: Page, name: string, passProps: Record<string, number> = {}) {
-  await page.evaluate(
-    ({ name, passProps }) => {
-      const load = (globalThis as unknown as { __r: (id: number) => unknown }).__r;
-      for (let id = 0; id < 10_000; id += 1) {
-        let exports: unknown;
-        try {
-          exports = load(id);
-        } catch {
-          continue;
-        }
-        const navigation = (exports as { Navigation?: Record<string, (...args: unknown[]) => unknown> } | null)?.Navigation;
-        if (navigation && typeof navigation.registeredNames === 'function' && typeof navigation.push === 'function') {
-          navigation.push(navigation.getVisibleScreen!(), { name, passProps });
-          return;
-        }
-      }
-      throw new Error('the navigation layer is not in the bundle');
-    },
-    { name, passProps },
-  );
+  await page.waitForFunction(() => /"username":"/.test(localStorage.getItem('root') ?? ''));
+  await page.goto(`${service.url}${addresses[name]!(passProps)}`);
   const screen = visible(page, name);
   await screen.waitFor({ state: 'visible' });
   return screen;
 }
 
-/** Starts the app again, as a reload of the page does, and opens `name` from Zevuzud. */
-async function reopen(page: Page, name: string, passProps: Record<string, number>) {
-  await page.reload();
-  await visible(page, 'ts.project.home').waitFor({ state: 'visible' });
-  return openScreen(page, name, passProps);
-}
+/** Starts the app again on a screen's address: what the other person did shows after the load. */
+const reopen = openScreen;
 
 async function shot(page: Page, file: string) {
   if (!shots) return;

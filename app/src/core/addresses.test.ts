@@ -54,4 +54,32 @@ describe('addresses', () => {
     expect(addressOf([{ name: 'auth.signin', props: {} }], '/ts/7')).toBe('/signin?next=%2Fts%2F7');
     expect(addressOf([{ name: 'main.home', props: {} }], '/ts/7')).toBe('/');
   });
+
+  test.each([
+    ['/ts/squad/new', 'ts.squad.create', {}],
+    ['/ts/squad/12', 'ts.squad.profile', { id: 12 }],
+    ['/ts/squad/12/edit', 'ts.squad.update', { id: 12 }],
+    ['/ts/squads/1', 'ts.squad.list', { type: 1 }],
+    ['/ts/squads/search', 'ts.squad.search', {}],
+    ['/ts/member/7?squad_id=12', 'ts.member.profile', { id: 7, squad_id: 12 }],
+  ])('%s opens %s with its ids, fixed words before ids', (address, name, props) => {
+    const destination = readAddress(address, 'en');
+    expect(destination?.app).toBe('ts');
+    expect(destination?.screens.at(-1)?.spec).toMatchObject({ name, passProps: props });
+    expect(addressOf([{ name, props }])).toBe(address);
+  });
+
+  test('the screens beneath take only the ids their own paths name', () => {
+    const destination = readAddress('/ts/squad/12/edit', 'en');
+    expect(destination?.screens.map(({ spec }) => [spec.name, spec.passProps])).toEqual([
+      ['ts.squad.profile', { id: 12 }],
+      ['ts.squad.update', { id: 12 }],
+    ]);
+  });
+
+  test('props an address cannot carry stay out of it, and a text id is encoded', () => {
+    expect(addressOf([{ name: 'ts.member.profile', props: { id: 7, onDone: () => undefined } }])).toBe('/ts/member/7');
+    expect(addressOf([{ name: 'ts.squad.profile', props: { id: 'a/b c' } }])).toBe('/ts/squad/a%2Fb%20c');
+    expect(addressOf([{ name: 'ts.squad.profile', props: {} }])).toBeNull();
+  });
 });

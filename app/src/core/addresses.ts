@@ -46,6 +46,20 @@ const places: { readonly [Name in ScreenName]?: Place } = {
     options: () => ({ topBar: { title: 'Special Badges' } }),
   },
   'ts.project.home': { path: '/ts' },
+  'ts.ranking': { path: '/ts/ranking', parent: 'ts.project.home', options: () => ({ bottomTabs: { visible: false } }) },
+  'ts.squad.list': { path: '/ts/squads/:type', parent: 'ts.project.home' },
+  'ts.squad.search': { path: '/ts/squads/search', parent: 'ts.project.home' },
+  'ts.squad.create': { path: '/ts/squad/new', parent: 'ts.project.home', options: () => ({ topBar: { title: 'CREATE SQUAD' } }) },
+  'ts.squad.report': { path: '/ts/squad/report', parent: 'ts.project.home' },
+  'ts.squad.profile': { path: '/ts/squad/:id', parent: 'ts.project.home' },
+  'ts.squad.update': { path: '/ts/squad/:id/edit', parent: 'ts.squad.profile' },
+  'ts.member.search': { path: '/ts/members/search', parent: 'ts.project.home', options: () => ({ topBar: { title: 'Search Member' } }) },
+  'ts.member.invite': { path: '/ts/members/invite', parent: 'ts.project.home' },
+  'ts.member.profile': {
+    path: '/ts/member/:id',
+    parent: 'ts.project.home',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_member.profile_title') } }),
+  },
   'sa.order.history': { path: '/sa' },
 };
 
