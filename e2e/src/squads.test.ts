@@ -61,12 +61,28 @@ async function inZevuzud(username: string, { lang = 'en', viewport = { width: 39
   await screen(page, 'main.home').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Zevuzud' }).click();
   await screen(page, 'ts.project.home').waitFor({ state: 'visible' });
+  // A new user is first shown what the squad panel is for; "Done" puts the tip away.
+  await page.getByText(lang === 'en' ? /^done$/i : /^selesai$/i).click();
   return page;
 }
 
-/** The entries of the Zevuzud home that lead to the squad screens. */
+/** Where the screens without an entry on the home are reached: the squad drawer's links, the profile's gear. */
+const addressOf: Record<string, (currentSquad: number) => string> = {
+  'CREATED SQUAD': () => '/ts/squads/0',
+  'JOINED SQUAD': () => '/ts/squads/1',
+  'UPDATE SQUAD': (squad) => `/ts/squad/${squad}/edit`,
+  'SQUAD REPORT': () => '/ts/squad/report',
+};
+
+/** The entries of the Zevuzud home that lead to the squad screens, or the screen's address. */
 async function fromHome(page: Page, entry: string, screenName: string): Promise<Locator> {
-  await screen(page, 'ts.project.home').getByText(entry, { exact: true }).click();
+  const address = addressOf[entry];
+  if (address) {
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('root') ?? '{}') as { auth?: { workshop?: { id?: number } } });
+    await page.goto(new URL(address(stored.auth?.workshop?.id ?? 0), page.url()).href);
+  } else {
+    await screen(page, 'ts.project.home').getByText(entry, { exact: true }).click();
+  }
   const opened = screen(page, screenName);
   await opened.waitFor({ state: 'visible' });
   // Clicks during the slide-in would make the browser scroll the frame to reach a field still outside it.
