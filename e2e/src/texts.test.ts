@@ -110,7 +110,7 @@ describe('texts and accessible names', () => {
     await hub.getByRole('button', { name: 'Zevuzud', exact: true }).click();
     await screen(page, 'ts.project.home').waitFor({ state: 'visible' });
     expect(await controlNames(page, 'tab')).toEqual([tab]);
-    expect((await controlNames(page, 'button')).filter((name) => screenName.test(name))).toEqual([]);
+    await expect(misnamed(page, lang)).resolves.toEqual([]);
     await page.close();
   });
 

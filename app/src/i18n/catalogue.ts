@@ -268,6 +268,14 @@ export const catalogue = {
     close: ['Close', 'Tutup'],
     home: ['Home', 'Beranda'],
     menu: ['Menu', 'Menu'],
+    search: ['Search', 'Cari'],
+    close_search: ['Close search', 'Tutup pencarian'],
+    squad_profile: ['Squad profile', 'Profil squad'],
+    ranking: ['Ranking', 'Peringkat'],
+    previous_squad: ['Previous squad', 'Squad sebelumnya'],
+    next_squad: ['Next squad', 'Squad berikutnya'],
+    squads: ['Squads', 'Squad'],
+    add: ['Add', 'Tambah'],
   },
 
   // Squad profile, member search, invitation and member profile: texts beyond the original catalogue.

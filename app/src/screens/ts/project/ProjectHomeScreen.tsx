@@ -6,7 +6,8 @@ import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import { reloadAccount } from '../../../core/session/reloadAccount';
 import { Navigation } from '../../../core/navigation';
 import { itemPicker } from '../../../core/overlays';
-import { useTrans } from '../../../i18n';
+import { useTrans, type Trans } from '../../../i18n';
+import { useTopBarTexts } from '../../../core/useTopBarTexts';
 import { useScreenEvents } from '../../../platform/navigation';
 import { TOP_BAR_HEIGHT } from '../../../platform/navigation/TopBar';
 import type { ScreenComponent } from '../../../platform/navigation/types';
@@ -23,9 +24,16 @@ import { useDeleteProject } from './useDeleteProject';
 /** Held to the interface: a platform that delivers nothing in the foreground yet still takes the listener. */
 const messaging: PushMessaging = push;
 
-const homeButton = { id: 'home', icon: icons.ic_home, label: 'Home' };
-const searchButton = (searching: boolean) =>
-  searching ? { id: 'search', icon: icons.ic_close, label: 'Close search' } : { id: 'search', icon: icons.ic_search, label: 'Search' };
+const homeButton = { id: 'home', icon: icons.ic_home };
+const searchButton = (searching: boolean) => ({ id: 'search', icon: searching ? icons.ic_close : icons.ic_search });
+
+/** The bar's buttons named in the session language, the search button after what it does now. */
+const barTexts = (searching: boolean) => (trans: Trans) => ({
+  leftButtons: [{ ...homeButton, label: trans('ui.home') }],
+  rightButtons: [{ ...searchButton(searching), label: trans(searching ? 'ui.close_search' : 'ui.search') }],
+});
+const idleBar = barTexts(false);
+const searchingBar = barTexts(true);
 
 /** First tab of Zevuzud: the current squad's schedule, the project search and the squad panel. */
 export const ProjectHomeScreen: ScreenComponent = ({ componentId }) => {
@@ -36,6 +44,7 @@ export const ProjectHomeScreen: ScreenComponent = ({ componentId }) => {
   const workshops = useAppSelector((state) => state.auth.workshops);
   const workshop = useAppSelector((state) => state.auth.workshop);
   const [search, setSearch] = useState(false);
+  useTopBarTexts(componentId, search ? searchingBar : idleBar);
   const [reload, setReload] = useState(true);
   const [loaded, setLoaded] = useState(false);
   const appeared = useRef(false);
@@ -69,7 +78,6 @@ export const ProjectHomeScreen: ScreenComponent = ({ componentId }) => {
       if (id === 'search') {
         const next = !search;
         setSearch(next);
-        Navigation.mergeOptions(componentId, { topBar: { rightButtons: [searchButton(next)] } });
       }
     },
   });

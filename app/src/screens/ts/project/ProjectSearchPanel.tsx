@@ -63,7 +63,7 @@ export function ProjectSearchPanel({ onProjectPress }: ProjectSearchPanelProps) 
         value={keyword}
         onChangeText={search}
         loading={busy}
-        accessibilityLabel="Search"
+        accessibilityLabel={trans('ui.search')}
         style={styles.field}
       />
       {results.length > 0 ? (

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useDragScroll } from '../../../platform/dragscroll';
+import { useTrans } from '../../../i18n';
 import type { WorkshopEntry } from '../../../core/store/types';
 import { color } from '../../../theme/color';
 import { Avatar, Text, TextBold } from '../../../widgets';
@@ -21,6 +22,7 @@ const REST_DELAY_MS = 120;
 
 /** One page per squad, looping; it is rebuilt at the current squad whenever that changes. */
 export function SquadCarousel({ squads, index, width, onPress, onChange, active }: SquadCarouselProps) {
+  const trans = useTrans();
   const pages = loopPages(squads.length);
   const startPage = pageOfIndex(index, squads.length);
   const scroller = useRef<ScrollView>(null);
@@ -97,12 +99,12 @@ export function SquadCarousel({ squads, index, width, onPress, onChange, active 
       </ScrollView>
       {pages.length > 1 ? (
         <>
-          <Pressable accessibilityRole="button" accessibilityLabel="Previous squad" style={[styles.arrow, styles.left]} onPress={() => step(-1)}>
+          <Pressable accessibilityRole="button" accessibilityLabel={trans('ui.previous_squad')} style={[styles.arrow, styles.left]} onPress={() => step(-1)}>
             <Text size={18} style={styles.arrowText}>
               ‹
             </Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Next squad" style={[styles.arrow, styles.right]} onPress={() => step(1)}>
+          <Pressable accessibilityRole="button" accessibilityLabel={trans('ui.next_squad')} style={[styles.arrow, styles.right]} onPress={() => step(1)}>
             <Text size={18} style={styles.arrowText}>
               ›
             </Text>

@@ -42,7 +42,7 @@ export function SquadPanel({ componentId, active, ...actions }: SquadPanelProps)
   const index = currentSquadIndex(workshops, workshop);
   const openRanking = () => Navigation.push(componentId, { name: 'ts.ranking', options: { bottomTabs: { visible: false } } });
   const gear = (width?: number) => (
-    <Slot icon={icons.ic_gear} label="Squad profile" dot={pending} width={width} onPress={actions.onSquadProfilePressed} />
+    <Slot icon={icons.ic_gear} label={trans('ui.squad_profile')} dot={pending} width={width} onPress={actions.onSquadProfilePressed} />
   );
 
   return (
@@ -50,7 +50,7 @@ export function SquadPanel({ componentId, active, ...actions }: SquadPanelProps)
       <View style={styles.row}>
         {workshop.role !== null ? (
           <>
-            <Slot icon={icons.ic_rank} label="Ranking" width={ACTION_SLOT_WIDTH} onPress={openRanking} />
+            <Slot icon={icons.ic_rank} label={trans('ui.ranking')} width={ACTION_SLOT_WIDTH} onPress={openRanking} />
             <View style={styles.actions}>
               <Button title={trans('ts.send_invitation').toUpperCase()} onPress={actions.onMemberInvitePressed} style={styles.action} textStyle={styles.actionText} />
               <Button type="boxed" title={trans('ts.recruit_member').toUpperCase()} onPress={actions.onSearchMemberPressed} style={styles.action} textStyle={styles.actionText} />
@@ -65,7 +65,7 @@ export function SquadPanel({ componentId, active, ...actions }: SquadPanelProps)
         )}
       </View>
       <View style={styles.row}>
-        <Slot icon={icons.ic_rank} label="Ranking" onPress={openRanking} />
+        <Slot icon={icons.ic_rank} label={trans('ui.ranking')} onPress={openRanking} />
         <SquadCarousel
           key={`${workshops.length}:${index}`}
           squads={workshops}
