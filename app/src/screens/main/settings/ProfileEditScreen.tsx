@@ -6,7 +6,7 @@ import { useTrans } from '../../../i18n';
 import { Navigation } from '../../../core/navigation';
 import type { ScreenComponent } from '../../../platform/navigation/types';
 import { useLeaveGuard } from '../../../platform/leaveguard';
-import { photoPicker } from '../../../platform/photopicker';
+import { chooseSquarePicture } from '../../../core/chooseSquarePicture';
 import { reportFailure } from '../../../core/failure';
 import { useLoad } from '../../../core/useLoad';
 import { api_account } from '../../../service';
@@ -63,18 +63,7 @@ export const ProfileEditScreen: ScreenComponent = ({ componentId }) => {
   const set = (field: keyof ProfileFields) => (text: string) => setFields((current) => ({ ...current, [field]: text }));
 
   const choosePhoto = async () => {
-    const photo = await photoPicker.pickPhoto({
-      texts: {
-        title: trans('select_photo'),
-        cancel: trans('cancel'),
-        takePhoto: trans('take_photo'),
-        chooseFromLibrary: trans('choose_from_library'),
-      },
-      maxWidth: 200,
-      maxHeight: 200,
-      quality: 0.8,
-      allowsEditing: true,
-    });
+    const photo = await chooseSquarePicture(trans);
     if (!photo) return;
     setPicture({ uri: photo.uri, name: photo.name ?? 'profile.jpg' });
     setPictureChosen(true);

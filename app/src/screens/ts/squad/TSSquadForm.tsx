@@ -3,7 +3,7 @@ import { squadLimits } from '@velmora/common/limits';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTrans } from '../../../i18n';
-import { photoPicker } from '../../../platform/photopicker';
+import { chooseSquarePicture } from '../../../core/chooseSquarePicture';
 import type { api_ts } from '../../../service';
 import { Avatar, Background, Button, Group, InputMultiline, InputText, Text } from '../../../widgets';
 import { UploadBar } from './UploadBar';
@@ -36,18 +36,7 @@ export function TSSquadForm({ data, loading, progress = null, onSubmit }: TSSqua
   const text = (field: TextField) => ({ value: values[field] ?? '', onChangeText: set(field) });
 
   const choosePhoto = async () => {
-    const photo = await photoPicker.pickPhoto({
-      texts: {
-        title: trans('select_photo'),
-        cancel: trans('cancel'),
-        takePhoto: trans('take_photo'),
-        chooseFromLibrary: trans('choose_from_library'),
-      },
-      maxWidth: 200,
-      maxHeight: 200,
-      quality: 0.8,
-      allowsEditing: true,
-    });
+    const photo = await chooseSquarePicture(trans);
     if (photo) setValues((current) => ({ ...current, profile: { uri: photo.uri, name: photo.name ?? null } }));
   };
 
