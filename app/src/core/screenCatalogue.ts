@@ -49,6 +49,28 @@ export const screens = {
 
   'ts.drawer': screen(),
 
+  'ts.project.create': screen(),
+  'ts.project.detail': screen(),
+
+  'ts.project.products': screen(),
+  'ts.project.product': screen(),
+  'ts.project.product.create': screen(),
+  'ts.project.product.update': screen(),
+  'ts.project.material.create': screen(),
+  'ts.project.material.update': screen(),
+  'ts.project.material.search': screen(),
+  'ts.project.material.search.header': screen(),
+
+  'ts.project.payment.list': screen(),
+  'ts.project.payment.create': screen(),
+  'ts.project.payment.update': screen(),
+  'ts.project.invoice': screen(),
+
+  'ts.project.gallery': screen(),
+  'ts.project.comment': screen(),
+  'ts.project.activity': screen(),
+  'ts.project.move': screen(),
+
   'sa.order.history': screen(),
   'sa.order.status': screen(),
   'utilities.notification': screen<NotificationProps>(),

@@ -1,6 +1,10 @@
 import type { ScreenRegistry } from '../../core/screenCatalogue';
+import { detailScreens } from './detail/registry';
 import { drawerScreens } from './drawer/registry';
+import { galleryScreens } from './gallery/registry';
 import { memberScreens } from './member/registry';
+import { paymentScreens } from './payments/registry';
+import { productScreens } from './products/registry';
 import { projectScreens } from './project/registry';
 import { squadScreens } from './squad/registry';
 
@@ -9,4 +13,8 @@ export const tsScreens = {
   ...squadScreens,
   ...memberScreens,
   ...drawerScreens,
+  ...detailScreens,
+  ...productScreens,
+  ...paymentScreens,
+  ...galleryScreens,
 } satisfies ScreenRegistry;
