@@ -67,7 +67,8 @@ describe('the address follows the screen', () => {
 
     await page.reload();
     await expectOnTop(page, 'main.settings.profile', '/settings/profile');
-    await expect(screen(page, 'main.settings.profile').getByText('Fullname', { exact: true }).first().isVisible()).resolves.toBe(true);
+    // The form loads the stored profile again, as it does when opened.
+    await screen(page, 'main.settings.profile').getByText('Fullname', { exact: true }).first().waitFor({ state: 'visible' });
 
     for (const [name, path] of stack.slice(0, -1).reverse()) {
       await page.goBack();

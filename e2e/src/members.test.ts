@@ -156,7 +156,7 @@ describe('recruiting, joining, roles and removal between workshops', () => {
     await shot(pageB, 'squad-profile-invited-id');
     await button(invitedB, 'Gabung').click();
     await invitedB.getByText('Teman kamu belum bergabung?').waitFor();
-    await expect(memberRow(invitedB, 'Bayu Saputra').getByText('Crew').isVisible()).resolves.toBe(true);
+    await memberRow(invitedB, 'Bayu Saputra').getByText('Crew').waitFor({ state: 'visible' });
 
     // A, after a reload, sees B as Crew and makes B Captain through the role cell.
     profileA = await reopen(pageA, 'ts.squad.profile', { id: prima });
