@@ -110,6 +110,7 @@ export function ProjectForm({ date, onSave, loading }: ProjectFormProps) {
               <InputText
                 key={field}
                 label={trans(label)}
+                accessibilityLabel={trans(label)}
                 refName={(input) => {
                   inputs.current[field] = input;
                 }}
