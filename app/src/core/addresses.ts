@@ -60,6 +60,7 @@ const places: { readonly [Name in ScreenName]?: Place } = {
     parent: 'ts.project.home',
     options: (lang) => ({ topBar: { title: textIn(lang, 'ts_member.profile_title') } }),
   },
+  'ts.project.detail': { path: '/ts/project/:id', parent: 'ts.project.home', modal: true },
   'sa.order.history': { path: '/sa' },
 };
 

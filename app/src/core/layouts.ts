@@ -18,13 +18,16 @@ export function homeScreen(): AppLayout {
   return { type: 'single', screen: { name: 'main.home' }, animation: 'fade' };
 }
 
-/** Only the schedule tab: the chat, new-project, news and activity screens do not exist yet. */
+/** The schedule and new-project tabs: the chat, news and activity screens do not exist yet. */
 export function tsScreen(lang: LanguageCode, toHub?: () => void): AppLayout {
   return {
     type: 'tabs',
     onBack: toHub,
     initialTab: 0,
-    tabs: [{ name: 'ts.project.home', icon: icons.ic_calendar, iconInsets, label: textIn(lang, 'ts_project.project_date') }],
+    tabs: [
+      { name: 'ts.project.home', icon: icons.ic_calendar, iconInsets, label: textIn(lang, 'ts_project.project_date') },
+      { name: 'ts.project.create', icon: icons.ic_add_project, iconInsets, label: textIn(lang, 'ts_detail.new_project') },
+    ],
     tabBar: {
       buttonColor: color.textGray,
       selectedButtonColor: color.primary,

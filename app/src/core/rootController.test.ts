@@ -25,15 +25,15 @@ describe('layout rule', () => {
   });
 
   test.each([
-    ['ts', 'id', 'Tanggal proyek'],
-    ['ts', 'en', 'Project date'],
-    ['sa', 'id', 'Riwayat'],
-  ] as const)('the %s tabs are named in the session language (%s)', (app, lang, label) => {
+    ['ts', 'id', ['Tanggal proyek', 'Proyek baru']],
+    ['ts', 'en', ['Project date', 'New project']],
+    ['sa', 'id', ['Riwayat']],
+  ] as const)('the %s tabs are named in the session language (%s)', (app, lang, names) => {
     const labels: (string | undefined)[] = [];
     applyLayoutRule({ application: 'main', root: 1 }, { username: 'a', app, lang }, (layout) => {
       if (layout.type === 'tabs') labels.push(...layout.tabs.map((tab) => tab.label));
     });
-    expect(labels).toEqual([label]);
+    expect(labels).toEqual(names);
   });
 });
 

@@ -50,7 +50,8 @@ export const screens = {
   'ts.drawer': screen(),
 
   'ts.project.create': screen(),
-  'ts.project.detail': screen(),
+  /** `id`: the project shown; `creating`: start with the form for a new one; `returnTab`: the tab to go back to when it closes. */
+  'ts.project.detail': screen<{ id?: number; creating?: boolean; returnTab?: number }>(),
 
   'ts.project.products': screen(),
   'ts.project.product': screen(),

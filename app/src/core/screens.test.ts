@@ -57,7 +57,7 @@ describe('screen catalogue', () => {
   test.each<[string, AppLayout, string[]]>([
     ['sign-in', authScreen(), ['auth.signin']],
     ['hub', mainScreen('main', 'en'), ['main.home']],
-    ['Zevuzud', mainScreen('ts', 'en'), ['ts.project.home']],
+    ['Zevuzud', mainScreen('ts', 'en'), ['ts.project.home', 'ts.project.create']],
     ['Merchant, with its two drawers', mainScreen('sa', 'en'), ['sa.order.history', 'utilities.leftdrawer', 'ts.drawer']],
     ['unknown application', mainScreen('xx', 'en'), ['main.home']],
   ])('the %s layout names only registered screens', (_layout, layout, names) => {

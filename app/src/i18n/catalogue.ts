@@ -297,4 +297,12 @@ export const catalogue = {
     update_squad_title: ['UPDATE SQUAD', 'PERBARUI SQUAD'],
     retry: ['Try again', 'Coba lagi'],
   },
+
+  // The project detail and the new-project tab: texts beyond the original catalogue.
+  ts_detail: {
+    new_project: ['New project', 'Proyek baru'],
+    sales: ['Sales', 'Sales'],
+    project_updated: ['Project updated', 'Proyek diperbarui'],
+    retry: ['Try again', 'Coba lagi'],
+  },
 } as const;

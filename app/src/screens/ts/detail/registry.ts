@@ -1,7 +1,8 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
+import { ProjectCreateScreen } from './ProjectCreateScreen';
+import { ProjectDetailScreen } from './ProjectDetailScreen';
 
 export const detailScreens = {
-  'ts.project.create': NotBuilt,
-  'ts.project.detail': NotBuilt,
+  'ts.project.create': ProjectCreateScreen,
+  'ts.project.detail': ProjectDetailScreen,
 } satisfies ScreenRegistry;

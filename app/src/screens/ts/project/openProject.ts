@@ -1,8 +1,6 @@
-// eslint-disable-next-line no-restricted-imports -- the detail screen joins the catalogue only once it is built
-import { Navigation } from '../../../platform/navigation';
+import { Navigation } from '../../../core/navigation';
 
-/** Opens a project over everything; until the detail screen is registered a tile opens nothing. */
+/** Opens a project over everything, the tab bar hidden. */
 export function openProject(id: number): void {
-  const detail = 'ts.project.detail';
-  if (Navigation.isRegistered(detail)) Navigation.showModal({ name: detail, passProps: { id } });
+  Navigation.showModal({ name: 'ts.project.detail', passProps: { id } });
 }

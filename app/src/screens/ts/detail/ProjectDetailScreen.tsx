@@ -1,0 +1,208 @@
+import type { ProjectRecord as ProjectReply } from '@velmora/common/api/projects';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { icons } from '../../../assets';
+import { reportFailure } from '../../../core/failure';
+import { useAppDispatch, useAppSelector } from '../../../core/hooks';
+import { Navigation } from '../../../core/navigation';
+import { datePicker, itemPicker, snackBar } from '../../../core/overlays';
+import type { CatalogueProps } from '../../../core/screenCatalogue';
+import { useTopBarTexts } from '../../../core/useTopBarTexts';
+import { dateFormat, workingStatuses } from '../../../domain';
+import { useTrans, type Trans } from '../../../i18n';
+import { useScreenEvents } from '../../../platform/navigation';
+import type { ScreenComponent, TopBarOptions } from '../../../platform/navigation/types';
+import { api_ts, type ApiResponse } from '../../../service';
+import { theme } from '../../../theme';
+import { Background, Button, Loader, Text } from '../../../widgets';
+import { ProjectForm } from '../../../widgets/ts/ProjectForm';
+import { DateInfo, type DateField } from './DateInfo';
+import { Information } from './Information';
+import { Panel } from './Panel';
+import type { PanelAction } from './panelEntries';
+import { ProductSlider } from './ProductSlider';
+import { detailMode } from './detailMode';
+import { openSection } from './openSection';
+import { Slider } from './Slider';
+import { usePermissions } from './usePermissions';
+import { useProjectSave } from './useProjectSave';
+
+const closeBar = (trans: Trans): TopBarOptions => ({ leftButtons: [{ id: 'close', icon: icons.ic_close, label: trans('ui.close') }] });
+const WIRE_DATE = 'YYYY-MM-DD';
+const CANCEL_TINT = '#ef5350';
+/** The panel shows only while the content is at its top. */
+const TOP_SLACK = 2;
+
+function today(): string {
+  return dateFormat(new Date(), WIRE_DATE);
+}
+
+/** One project: its car, customer, dates, photos and order, and the way into its sections; also the form for a new one. */
+export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.detail']> = ({ componentId, id, creating = false, returnTab }) => {
+  const trans = useTrans();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.auth.api_token);
+  const lang = useAppSelector((state) => state.auth.lang);
+  const workshopId = useAppSelector((state) => state.auth.workshop.id);
+  const project = useAppSelector((state) => state.ts_project);
+  const permissions = usePermissions();
+  const [updating, setUpdating] = useState(false);
+  const [showPanel, setShowPanel] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const shownId = project.id ?? id;
+  const mode = detailMode({ id, creating, updating, heldId: project.id ?? null });
+
+  useTopBarTexts(componentId, closeBar);
+  const canUpdate = id !== undefined && permissions.canEditProject;
+  useLayoutEffect(() => {
+    // Bar buttons are icons: the gear enters the form, the red cross leaves it unsaved.
+    const button = updating
+      ? { id: 'cancel', icon: icons.ic_close, color: CANCEL_TINT, label: trans('cancel') }
+      : { id: 'update', icon: icons.ic_gear, label: trans('update') };
+    const rightButtons = canUpdate ? [button] : [];
+    Navigation.mergeOptions(componentId, { topBar: { rightButtons } });
+  }, [componentId, canUpdate, updating, trans]);
+
+  // Each reply replaces the project, in arrival order.
+  const apply = useCallback(
+    (response: ApiResponse<ProjectReply>, report = true) => {
+      if (response.ok && response.data) dispatch({ type: 'TS_PROJECT_LOAD', data: response.data });
+      else if (report) reportFailure(response, trans);
+      return response.ok;
+    },
+    [dispatch, trans],
+  );
+
+  const load = useCallback(() => {
+    if (shownId === undefined || shownId === null) return;
+    setLoadFailed(false);
+    void api_ts.project_detail(token, shownId).then((response) => {
+      if (response.ok) apply(response);
+      else {
+        setLoadFailed(true);
+        snackBar(trans('error_network'), false);
+      }
+    });
+  }, [token, shownId, apply, trans]);
+
+  // The open project lives in the store only while its screen does.
+  useEffect(() => () => void dispatch({ type: 'TS_PROJECT_INIT', data: {} }), [dispatch]);
+
+  useScreenEvents(componentId, {
+    didAppear: () => {
+      if (id !== undefined) load();
+    },
+    willDisappear: () => {
+      if (returnTab !== undefined) Navigation.switchToTab(returnTab);
+    },
+    navigationButtonPressed: (button) => {
+      if (button === 'close') Navigation.dismissModal(componentId);
+      if (button === 'update') setUpdating(true);
+      if (button === 'cancel') setUpdating(false);
+    },
+  });
+
+  const created = useProjectSave(
+    (values) => api_ts.project_create(token, { ...values, workshop_id: workshopId === 0 ? null : workshopId }),
+    (saved) => dispatch({ type: 'TS_PROJECT_INIT', data: saved }),
+  );
+  const updated = useProjectSave(
+    (values) => api_ts.project_update(token, shownId ?? 0, values),
+    (saved) => {
+      dispatch({ type: 'TS_PROJECT_INIT', data: saved });
+      setUpdating(false);
+      snackBar(trans('ts_detail.project_updated'));
+    },
+  );
+
+  // Pickers answer later: they act on the project as it is then.
+  const held = useRef(project);
+  useLayoutEffect(() => {
+    held.current = project;
+  });
+  const changeDate = (field: DateField) => {
+    const current = held.current;
+    const start = current[field] ?? today();
+    datePicker(start, (picked) => {
+      const { id: projectId, date, date_in } = held.current;
+      if (projectId === null || projectId === undefined) return;
+      const chosen = dateFormat(picked, WIRE_DATE);
+      const body = { id: projectId, date: date ?? today(), date_in: date_in ?? today(), [field]: chosen };
+      void api_ts.project_date(token, body).then((response) => apply(response));
+    });
+  };
+
+  const changeStatus = () =>
+    itemPicker({
+      data: workingStatuses(lang),
+      title: trans('ts_project.select_working_status'),
+      selectedIndex: held.current.working_status ?? null,
+      callback: (entry) => {
+        const projectId = held.current.id;
+        if (projectId === null || projectId === undefined) return;
+        void api_ts.project_status(token, { id: projectId, working_status: entry.id }).then((response) => apply(response));
+      },
+    });
+
+  const onPanel = (action: PanelAction) => {
+    if (action === 'status') changeStatus();
+    else if (action !== 'shop') openSection(componentId, action, trans);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setShowPanel(event.nativeEvent.contentOffset.y < TOP_SLACK);
+
+  switch (mode) {
+    case 'creating':
+      return (
+        <Background header={false}>
+          <ProjectForm date={today()} onSave={created.save} loading={created.loading} />
+        </Background>
+      );
+    case 'updating':
+      return (
+        <Background header={false}>
+          <ProjectForm date={today()} onSave={updated.save} loading={updated.loading} />
+        </Background>
+      );
+    case 'loading':
+      return loadFailed ? (
+        <Background header={false}>
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>{trans('error_network')}</Text>
+            <Button title={trans('ts_detail.retry')} onPress={load} />
+          </View>
+        </Background>
+      ) : (
+        <Loader full />
+      );
+    case 'viewing':
+      return (
+        <Background header={false}>
+          <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
+            <Information project={project} canViewCustomer={permissions.canViewCustomer} />
+            <DateInfo project={project} onPick={permissions.canEditProject ? changeDate : undefined} />
+            <Slider photos={project.galleries ?? []} />
+            <ProductSlider products={project.products ?? []} />
+            <View style={styles.done}>
+              <Button title={trans('done')} onPress={() => Navigation.dismissModal(componentId)} />
+            </View>
+          </ScrollView>
+          {showPanel && (
+            <View style={styles.panel}>
+              <Panel project={project} permissions={permissions} onPress={onPanel} />
+            </View>
+          )}
+        </Background>
+      );
+  }
+};
+
+ProjectDetailScreen.options = { ...theme, bottomTabs: { visible: false } };
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 260 },
+  done: { paddingHorizontal: 16, paddingTop: 16 },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 12, backgroundColor: 'rgba(0,0,0,0.85)' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failedText: { textAlign: 'center' },
+});

@@ -1,0 +1,26 @@
+import { Navigation } from '../../../core/navigation';
+import type { Trans } from '../../../i18n';
+import type { ScreenOptions } from '../../../platform/navigation/types';
+import type { PanelAction } from './panelEntries';
+
+export type Section = Exclude<PanelAction, 'status' | 'shop'>;
+
+const hidden = (title: string): ScreenOptions => ({ topBar: { title }, bottomTabs: { visible: false } });
+
+/** Pushes a section of the project held in the store; each section reads that project itself. */
+export function openSection(componentId: string, section: Section, trans: Trans): void {
+  switch (section) {
+    case 'products':
+      return Navigation.push(componentId, { name: 'ts.project.products', options: hidden('') });
+    case 'gallery':
+      return Navigation.push(componentId, { name: 'ts.project.gallery', options: hidden(trans('ts_project.gallery')) });
+    case 'payments':
+      return Navigation.push(componentId, { name: 'ts.project.payment.list', options: hidden(trans('ts_project.payments')) });
+    case 'comments':
+      return Navigation.push(componentId, { name: 'ts.project.comment', options: hidden(trans('ts_project.comments')) });
+    case 'history':
+      return Navigation.push(componentId, { name: 'ts.project.activity', options: hidden(trans('ts_project.activity')) });
+    case 'move':
+      return Navigation.push(componentId, { name: 'ts.project.move', options: hidden(trans('ts_project.move_project')) });
+  }
+}
