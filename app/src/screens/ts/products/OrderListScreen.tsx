@@ -46,10 +46,12 @@ export const OrderListScreen: ScreenComponent<CatalogueProps['ts.project.product
         {materials.length > 0 && <TSMaterialList data={materials} header={trans('material')} />}
         {/* Left out by the service for a role that may not see the money. */}
         {project.products_total !== undefined && (
-          <Group>
-            <RowItem title={trans('grand_total')} value={currency(project.products_total)} />
-            {project.material_cost !== undefined && <RowItem title={trans('ts_project.material_cost')} value={currency(project.material_cost)} />}
-          </Group>
+          <View testID="order.totals" style={styles.totals}>
+            <Group>
+              <RowItem title={trans('grand_total')} value={currency(project.products_total)} />
+              {project.material_cost !== undefined && <RowItem title={trans('ts_project.material_cost')} value={currency(project.material_cost)} />}
+            </Group>
+          </View>
         )}
       </ScrollView>
       <View style={footer.footer}>
@@ -71,5 +73,6 @@ OrderListScreen.options = { ...theme, bottomTabs: { visible: false } };
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
+  totals: { marginTop: 16 },
   empty: { textAlign: 'center', color: color.textGray, marginTop: 48 },
 });
