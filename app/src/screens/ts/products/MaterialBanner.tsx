@@ -15,7 +15,7 @@ export function MaterialBanner() {
   }, []);
   return (
     <View style={[styles.frame, { height: height / 3 }]}>
-      <Image source={materialBanners[shown]} resizeMode="cover" style={styles.picture} />
+      <Image source={materialBanners[shown]} resizeMode="contain" style={styles.picture} />
     </View>
   );
 }

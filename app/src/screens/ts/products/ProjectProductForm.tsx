@@ -1,4 +1,5 @@
 import { productLimits } from '@velmora/common/limits';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { itemPicker } from '../../../core/overlays';
 import { useTrans } from '../../../i18n';
@@ -39,6 +40,8 @@ export function ProjectProductForm({ value, onChange, problems = {} }: ProjectPr
 
   return (
     <View>
+      {/* The carousel draws tiles beyond both edges while it turns; the page must not widen with them. */}
+      <View style={styles.clip}>
       <InputTab
         data={tiles}
         selected={value.categoryIndex}
@@ -47,6 +50,7 @@ export function ProjectProductForm({ value, onChange, problems = {} }: ProjectPr
         marginTop={16}
         marginBottom={8}
       />
+      </View>
       <Text style={styles.category} testID="product.category">
         {categories[value.categoryIndex]?.name}
       </Text>
@@ -79,7 +83,7 @@ export function ProjectProductForm({ value, onChange, problems = {} }: ProjectPr
   );
 }
 
-function Field({ problem, children }: { problem: string | null; children: React.ReactNode }) {
+function Field({ problem, children }: { problem: string | null; children: ReactNode }) {
   return (
     <View>
       {children}
@@ -93,6 +97,7 @@ function Field({ problem, children }: { problem: string | null; children: React.
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   category: { textAlign: 'center', marginBottom: 12 },
   problem: { color: '#ff5252', marginLeft: '30%', paddingHorizontal: 16, marginTop: 2 },
 });
