@@ -61,6 +61,16 @@ const places: { readonly [Name in ScreenName]?: Place } = {
     options: (lang) => ({ topBar: { title: textIn(lang, 'ts_member.profile_title') } }),
   },
   'ts.project.detail': { path: '/ts/project/:id', parent: 'ts.project.home', modal: true },
+  'ts.project.products': { path: '/ts/project/:id/products', parent: 'ts.project.detail' },
+  'ts.project.product.create': { path: '/ts/project/:id/products/new', parent: 'ts.project.products' },
+  'ts.project.product.update': { path: '/ts/project/:id/products/:product', parent: 'ts.project.products' },
+  'ts.project.product': { path: '/ts/project/:id/products/:product/view', parent: 'ts.project.products' },
+  'ts.project.material.create': { path: '/ts/project/:id/products/:product/materials/new', parent: 'ts.project.product.update', modal: true },
+  'ts.project.material.update': {
+    path: '/ts/project/:id/products/:product/materials/:material',
+    parent: 'ts.project.product.update',
+    modal: true,
+  },
   'sa.order.history': { path: '/sa' },
 };
 

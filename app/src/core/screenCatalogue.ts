@@ -53,13 +53,14 @@ export const screens = {
   /** `id`: the project shown; `creating`: start with the form for a new one; `returnTab`: the tab to go back to when it closes. */
   'ts.project.detail': screen<{ id?: number; creating?: boolean; returnTab?: number }>(),
 
-  'ts.project.products': screen(),
-  'ts.project.product': screen(),
-  'ts.project.product.create': screen(),
-  'ts.project.product.update': screen(),
-  'ts.project.material.create': screen(),
-  'ts.project.material.update': screen(),
-  'ts.project.material.search': screen(),
+  // Ids of the project, its product and the material order; the search hands its pick back under `pick`.
+  'ts.project.products': screen<{ id: number }>(),
+  'ts.project.product': screen<{ id: number; product: number }>(),
+  'ts.project.product.create': screen<{ id: number }>(),
+  'ts.project.product.update': screen<{ id: number; product: number }>(),
+  'ts.project.material.create': screen<{ id: number; product: number }>(),
+  'ts.project.material.update': screen<{ id: number; product: number; material: number }>(),
+  'ts.project.material.search': screen<{ pick?: string }>(),
   'ts.project.material.search.header': screen(),
 
   'ts.project.payment.list': screen(),

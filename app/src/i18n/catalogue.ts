@@ -305,4 +305,21 @@ export const catalogue = {
     project_updated: ['Project updated', 'Proyek diperbarui'],
     retry: ['Try again', 'Coba lagi'],
   },
+
+  // Amounts typed in whole Rupiah: why a text is not one.
+  amount: {
+    fraction: ['Whole Rupiah only, without a comma', 'Hanya Rupiah bulat, tanpa koma'],
+    not_number: ['Digits only, such as 1.500.000', 'Hanya angka, misalnya 1.500.000'],
+    too_large: ['This amount is too large', 'Jumlah ini terlalu besar'],
+  },
+
+  // Working order, materials and material search: texts beyond the original catalogue.
+  ts_order: {
+    required: ['Please fill this in', 'Harap diisi'],
+    select_article: ['Select article', 'Pilih artikel'],
+    material_saved: ['Material data saved', 'Data bahan tersimpan'],
+    meter: ['meter', 'meter'],
+    featured_failed: ['The catalogue could not be loaded', 'Katalog tidak dapat dimuat'],
+    no_products: ['No products yet', 'Belum ada produk'],
+  },
 } as const;

@@ -146,7 +146,7 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
 
   const onPanel = (action: PanelAction) => {
     if (action === 'status') changeStatus();
-    else if (action !== 'shop') openSection(componentId, action, trans);
+    else if (action !== 'shop' && typeof held.current.id === 'number') openSection(componentId, action, trans, held.current.id);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => setShowPanel(event.nativeEvent.contentOffset.y < TOP_SLACK);

@@ -7,11 +7,11 @@ export type Section = Exclude<PanelAction, 'status' | 'shop'>;
 
 const hidden = (title: string): ScreenOptions => ({ topBar: { title }, bottomTabs: { visible: false } });
 
-/** Pushes a section of the project held in the store; each section reads that project itself. */
-export function openSection(componentId: string, section: Section, trans: Trans): void {
+/** Pushes a section of the project `id`, the one held in the store. */
+export function openSection(componentId: string, section: Section, trans: Trans, id: number): void {
   switch (section) {
     case 'products':
-      return Navigation.push(componentId, { name: 'ts.project.products', options: hidden('') });
+      return Navigation.push(componentId, { name: 'ts.project.products', passProps: { id }, options: hidden('') });
     case 'gallery':
       return Navigation.push(componentId, { name: 'ts.project.gallery', options: hidden(trans('ts_project.gallery')) });
     case 'payments':
