@@ -60,6 +60,7 @@ const places: { readonly [Name in ScreenName]?: Place } = {
     parent: 'ts.project.home',
     options: (lang) => ({ topBar: { title: textIn(lang, 'ts_member.profile_title') } }),
   },
+  'ts.project.detail': { path: '/ts/project/:id', parent: 'ts.project.home', modal: true },
   'ts.project.payment.list': { path: '/ts/project/:id/payments', parent: 'ts.project.detail' },
   'ts.project.payment.create': { path: '/ts/project/:id/payments/new', parent: 'ts.project.payment.list' },
   'ts.project.payment.update': { path: '/ts/project/:id/payments/:payment_id', parent: 'ts.project.payment.list' },

@@ -84,6 +84,7 @@ export function ProjectPaymentForm({ data, register, style, footer }: ProjectPay
           />
           <InputMultiline
             label={trans('description')}
+            accessibilityLabel={trans('description')}
             maxLength={paymentLimits.description}
             value={values.description ?? ''}
             onChangeText={(description) => set('description', description)}
