@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppSelector } from '../../../core/hooks';
 import { Navigation } from '../../../core/navigation';
 import type { CatalogueProps } from '../../../core/screenCatalogue';
 import type { ProjectRecord } from '../../../core/store/types';
 import { useTopBarTexts } from '../../../core/useTopBarTexts';
 import { currency, dateFormat } from '../../../domain/format';
+import { paymentTypes } from '../../../domain/vocabulary';
 import { useTrans, type Trans } from '../../../i18n';
 import type { ScreenComponent } from '../../../platform/navigation/types';
 import { theme } from '../../../theme';
@@ -16,6 +18,7 @@ const bar = (trans: Trans) => ({ title: trans('ts_project.payments') });
 
 function PaymentList({ componentId, project }: { componentId: string; project: ProjectRecord }) {
   const trans = useTrans();
+  const lang = useAppSelector((state) => state.auth.lang);
   const id = project.id ?? 0;
   const payments = project.payments ?? [];
   return (
@@ -31,7 +34,8 @@ function PaymentList({ componentId, project }: { componentId: string; project: P
           {payments.map((payment) => (
             <RowData
               key={payment.id}
-              title={payment.payment_type}
+              // The session's language, not the one the browser asked the service in.
+              title={paymentTypes(lang, payment.name)?.name ?? payment.payment_type}
               subtitle={dateFormat(payment.payment_date, 'D MMM YYYY')}
               value={currency(payment.total ?? 0)}
               cost={trans('ts_project.send_invoice')}

@@ -63,14 +63,14 @@ afterEach(() => {
 });
 
 /** A payment screen over an empty home, for Sari in English, in the role given. */
-function open<Name extends ScreenName>(spec: Parameters<typeof Navigation.push>[1] & { name: Name }, role: string | null = null) {
+function open<Name extends ScreenName>(spec: Parameters<typeof Navigation.push>[1] & { name: Name }, role: string | null = null, lang: 'en' | 'id' = 'en') {
   act(() => resetNavigation({ registry: true }));
   for (const [name, component] of Object.entries({ ...paymentScreens, ...utilitiesScreens })) Navigation.registerComponent(name, component);
   Navigation.registerComponent('ts.project.home', () => null);
-  const rendered = renderWithStore(<NavigationHost />, { lang: 'en' });
+  const rendered = renderWithStore(<NavigationHost />, { lang });
   act(() => {
     rendered.store.dispatch({ type: 'AUTH_SIGNIN', data: sari });
-    rendered.store.dispatch({ type: 'AUTH_LOCALE', data: 'en' });
+    rendered.store.dispatch({ type: 'AUTH_LOCALE', data: lang });
     if (role) rendered.store.dispatch({ type: 'SETWORKSHOP', data: { id: 0, key: '0', name: 'Personal', code: 'Personal', role, avatar: null, pending: 0 } });
     Navigation.setRoot({ type: 'single', screen: { name: 'ts.project.home' } });
   });
@@ -110,6 +110,18 @@ describe('the payment list', () => {
     expect(within(list).getAllByText('5 Mar 2026')).toHaveLength(4);
     expect(within(list).getByTestId('payments-total').textContent).toContain('Rp. 5.250.000');
     expect(within(list).getByTestId('payment-balance').textContent).toContain('Rp. -250.000');
+  });
+
+  test('names the payment types in the session language, whatever language the service answered in', async () => {
+    const id = await job([
+      ['deposit', '500.000'],
+      ['settlement', '4.500.000'],
+    ]);
+    open({ name: 'ts.project.payment.list', passProps: { id } }, null, 'id');
+    const list = await waitFor(() => shown('ts.project.payment.list'));
+    await waitFor(() => expect(within(list).getByText('Tanda jadi')).toBeTruthy());
+    expect(within(list).getByText('Pelunasan')).toBeTruthy();
+    expect(within(list).getByText('Sisa tagihan')).toBeTruthy();
   });
 
   test('a project without payments shows the grand total and the summary', async () => {
