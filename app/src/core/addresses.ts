@@ -71,6 +71,10 @@ const places: { readonly [Name in ScreenName]?: Place } = {
     parent: 'ts.project.product.update',
     modal: true,
   },
+  'ts.project.payment.list': { path: '/ts/project/:id/payments', parent: 'ts.project.detail' },
+  'ts.project.payment.create': { path: '/ts/project/:id/payments/new', parent: 'ts.project.payment.list' },
+  'ts.project.payment.update': { path: '/ts/project/:id/payments/:payment_id', parent: 'ts.project.payment.list' },
+  'ts.project.invoice': { path: '/ts/project/:id/payments/:payment_id/invoice', parent: 'ts.project.payment.update' },
   'sa.order.history': { path: '/sa' },
 };
 

@@ -63,10 +63,12 @@ export const screens = {
   'ts.project.material.search': screen<{ pick?: string }>(),
   'ts.project.material.search.header': screen(),
 
-  'ts.project.payment.list': screen(),
-  'ts.project.payment.create': screen(),
-  'ts.project.payment.update': screen(),
-  'ts.project.invoice': screen(),
+  /** `id`: the project, here and on the screens below. */
+  'ts.project.payment.list': screen<{ id: number }>(),
+  'ts.project.payment.create': screen<{ id: number }>(),
+  'ts.project.payment.update': screen<{ id: number; payment_id: number }>(),
+  /** `payment_id`: the payment it was opened from, what lies beneath it. */
+  'ts.project.invoice': screen<{ id: number; payment_id: number }>(),
 
   'ts.project.gallery': screen(),
   'ts.project.comment': screen(),

@@ -322,4 +322,18 @@ export const catalogue = {
     featured_failed: ['The catalogue could not be loaded', 'Katalog tidak dapat dimuat'],
     no_products: ['No products yet', 'Belum ada produk'],
   },
+
+  // Payments and the invoice: texts beyond the original catalogue.
+  ts_payment: {
+    total: ['Total', 'Total'],
+    amount_required: ['Please enter the amount', 'Silakan masukkan jumlahnya'],
+    amount_invalid: ['Whole Rupiah only, for example 1.500.000', 'Hanya Rupiah bulat, misalnya 1.500.000'],
+    amount_too_large: ['This amount is too large', 'Jumlah ini terlalu besar'],
+    no_payments: ['No payments yet', 'Belum ada pembayaran'],
+    no_access: ['Your role in this squad does not show payments', 'Peran kamu dalam squad ini tidak dapat melihat pembayaran'],
+    payment_missing: ['This payment is no longer in the project', 'Pembayaran ini sudah tidak ada di proyek'],
+    invoice: ['Invoice', 'Faktur'],
+    open_invoice: ['Open invoice', 'Buka faktur'],
+    invoice_unavailable: ['The invoice cannot be shown', 'Faktur tidak dapat ditampilkan'],
+  },
 } as const;

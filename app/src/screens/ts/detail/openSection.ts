@@ -15,7 +15,7 @@ export function openSection(componentId: string, section: Section, trans: Trans,
     case 'gallery':
       return Navigation.push(componentId, { name: 'ts.project.gallery', options: hidden(trans('ts_project.gallery')) });
     case 'payments':
-      return Navigation.push(componentId, { name: 'ts.project.payment.list', options: hidden(trans('ts_project.payments')) });
+      return Navigation.push(componentId, { name: 'ts.project.payment.list', passProps: { id }, options: hidden(trans('ts_project.payments')) });
     case 'comments':
       return Navigation.push(componentId, { name: 'ts.project.comment', options: hidden(trans('ts_project.comments')) });
     case 'history':

@@ -1,9 +1,12 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
+import { InvoiceScreen } from './InvoiceScreen';
+import { PaymentCreateScreen } from './PaymentCreateScreen';
+import { PaymentListScreen } from './PaymentListScreen';
+import { PaymentUpdateScreen } from './PaymentUpdateScreen';
 
 export const paymentScreens = {
-  'ts.project.payment.list': NotBuilt,
-  'ts.project.payment.create': NotBuilt,
-  'ts.project.payment.update': NotBuilt,
-  'ts.project.invoice': NotBuilt,
+  'ts.project.payment.list': PaymentListScreen,
+  'ts.project.payment.create': PaymentCreateScreen,
+  'ts.project.payment.update': PaymentUpdateScreen,
+  'ts.project.invoice': InvoiceScreen,
 } satisfies ScreenRegistry;
