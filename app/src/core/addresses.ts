@@ -60,6 +60,27 @@ const places: { readonly [Name in ScreenName]?: Place } = {
     parent: 'ts.project.home',
     options: (lang) => ({ topBar: { title: textIn(lang, 'ts_member.profile_title') } }),
   },
+  'ts.project.detail': { path: '/ts/project/:id', parent: 'ts.project.home', modal: true },
+  'ts.project.gallery': {
+    path: '/ts/project/:id/gallery',
+    parent: 'ts.project.detail',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.gallery') } }),
+  },
+  'ts.project.comment': {
+    path: '/ts/project/:id/comments',
+    parent: 'ts.project.detail',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.comments') } }),
+  },
+  'ts.project.activity': {
+    path: '/ts/project/:id/activity',
+    parent: 'ts.project.detail',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.activity') } }),
+  },
+  'ts.project.move': {
+    path: '/ts/project/:id/move',
+    parent: 'ts.project.detail',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.move_project') } }),
+  },
   'sa.order.history': { path: '/sa' },
 };
 

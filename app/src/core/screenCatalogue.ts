@@ -66,10 +66,10 @@ export const screens = {
   'ts.project.payment.update': screen(),
   'ts.project.invoice': screen(),
 
-  'ts.project.gallery': screen(),
-  'ts.project.comment': screen(),
-  'ts.project.activity': screen(),
-  'ts.project.move': screen(),
+  'ts.project.gallery': screen<{ id: number }>(),
+  'ts.project.comment': screen<{ id: number }>(),
+  'ts.project.activity': screen<{ id: number }>(),
+  'ts.project.move': screen<{ id: number }>(),
 
   'sa.order.history': screen(),
   'sa.order.status': screen(),

@@ -26,11 +26,11 @@ describe('catalogue', () => {
       const group = key.includes('.') ? key.split('.')[0]! : 'top';
       counts[group] = (counts[group] ?? 0) + 1;
     }
-    const { hub, ui, ts_member, ...original } = counts;
+    const { hub, ui, ts_member, ts_gallery, ...original } = counts;
     for (const key of addedToOriginalGroups) original[key.split('.')[0]!]! -= 1;
     expect(original).toEqual({ top: 58, main: 6, auth: 16, ts: 31, ts_squad: 24, ts_project: 49, ranking: 5 });
     expect(Object.values(original).reduce((sum, count) => sum + count, 0)).toBe(189);
-    expect({ hub, ui, ts_member }).toEqual({ hub: 6, ui: 19, ts_member: 16 });
+    expect({ hub, ui, ts_member, ts_gallery }).toEqual({ hub: 6, ui: 19, ts_member: 16, ts_gallery: 6 });
   });
 
   it('gives every key an English and an Indonesian text, and nothing more', () => {
