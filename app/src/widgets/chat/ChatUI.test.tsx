@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { renderWithStore } from '../testing';
 import { ChatUI, type ChatUIProps } from './ChatUI';
 import { messageAreaHeight } from './messageArea';
-import type { ChatMessage } from './types';
+import type { ChatMessage, ChatText } from './types';
 
 vi.mock('../../platform/photopicker', () => ({ photoPicker: { pickPhoto: vi.fn() } }));
 const { photoPicker } = await import('../../platform/photopicker');
@@ -99,7 +99,7 @@ describe('input bar', () => {
     { typed: '   ', sent: ['   '] },
     { typed: '', sent: [] },
   ])('"$typed" sends $sent', async ({ typed, sent }) => {
-    const onSend = vi.fn(() => Promise.resolve(true));
+    const onSend = vi.fn((_message: ChatText) => Promise.resolve(true));
     await chat({ onSend });
     fireEvent.change(screen.getByTestId('chat.input'), { target: { value: typed } });
     await act(async () => fireEvent.click(screen.getByTestId('chat.send')));

@@ -11,7 +11,7 @@ const today = () => dateFormat(new Date(), 'YYYY-MM-DD');
 
 /**
  * A conversation loaded a day at a time, newest day first. Days without messages are skipped at once;
- * at most one older page is asked for until a reply arrives. A failed page changes nothing and leaves
+ * one page is asked for at a time. A failed page changes nothing and leaves
  * the older pages closed until a later load succeeds. A restart drops replies to the loads before it.
  */
 export function useCommentPages(loadDay: (date: string) => Promise<ApiResponse<DayPage>>) {
@@ -21,16 +21,21 @@ export function useCommentPages(loadDay: (date: string) => Promise<ApiResponse<D
   useLayoutEffect(() => {
     latest.current = loadDay;
   });
-  const cursor = useRef({ next: today() as string | null, page: 0, mayLoadMore: true, round: 0, mounted: false });
+  const cursor = useRef({ next: today() as string | null, page: 0, mayLoadMore: true, inFlight: false, round: 0, mounted: false });
 
   const loadPage = useCallback(async (): Promise<void> => {
     const state = cursor.current;
     const round = state.round;
     // Empty days are passed over until a day with messages, or the oldest, is reached.
+    state.inFlight = true;
     while (state.next !== null) {
       setLoading(true);
       const response = await latest.current(state.next);
-      if (!state.mounted || round !== state.round || !response.ok || !response.data) return;
+      if (!state.mounted || round !== state.round) return;
+      if (!response.ok || !response.data) {
+        state.inFlight = false;
+        return;
+      }
       state.mayLoadMore = true;
       const { data, meta } = response.data;
       state.next = meta?.next ?? null;
@@ -40,6 +45,7 @@ export function useCommentPages(loadDay: (date: string) => Promise<ApiResponse<D
         break;
       }
     }
+    state.inFlight = false;
     setLoading(false);
   }, []);
 
@@ -54,7 +60,8 @@ export function useCommentPages(loadDay: (date: string) => Promise<ApiResponse<D
 
   const loadOlder = useCallback(() => {
     const state = cursor.current;
-    if (!state.mayLoadMore) return;
+    // The list can reach its end before the first page is in: one page at a time.
+    if (!state.mayLoadMore || state.inFlight) return;
     state.mayLoadMore = false;
     state.page += 1;
     void loadPage();
