@@ -46,8 +46,9 @@ export function ChatUI({ messages, loading = false, onSend, onImageTaken, onImag
     if (full === null) setFull(event.nativeEvent.layout.height);
   };
   const onBarLayout = (event: LayoutChangeEvent) => {
+    // Taken even before the surface is measured: the bar's first layout may come before the surface's.
     const height = event.nativeEvent.layout.height;
-    if (height >= MIN_BAR_HEIGHT && full !== null && height !== bar) setBar(height);
+    if (height >= MIN_BAR_HEIGHT && height !== bar) setBar(height);
   };
 
   const sendPhoto = async (photo: ChatPhoto) => {

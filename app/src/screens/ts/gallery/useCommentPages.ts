@@ -21,7 +21,9 @@ export function useCommentPages(loadDay: (date: string) => Promise<ApiResponse<D
   useLayoutEffect(() => {
     latest.current = loadDay;
   });
-  const cursor = useRef({ next: today() as string | null, page: 0, mayLoadMore: true, inFlight: false, round: 0, mounted: false });
+  const cursor = useRef({ next: today() as string | null, page: 0, mayLoadMore: true, inFlight: false, wanted: false, round: 0, mounted: false });
+
+  const loadOlderRef = useRef(() => undefined as void);
 
   const loadPage = useCallback(async (): Promise<void> => {
     const state = cursor.current;
@@ -47,6 +49,10 @@ export function useCommentPages(loadDay: (date: string) => Promise<ApiResponse<D
     }
     state.inFlight = false;
     setLoading(false);
+    if (state.wanted) {
+      state.wanted = false;
+      loadOlderRef.current();
+    }
   }, []);
 
   useEffect(() => {
@@ -60,16 +66,24 @@ export function useCommentPages(loadDay: (date: string) => Promise<ApiResponse<D
 
   const loadOlder = useCallback(() => {
     const state = cursor.current;
-    // The list can reach its end before the first page is in: one page at a time.
-    if (!state.mayLoadMore || state.inFlight) return;
+    // The list reports its end once per length, often while a page is still on its way: that end is kept for later.
+    if (state.inFlight) {
+      state.wanted = true;
+      return;
+    }
+    if (!state.mayLoadMore) return;
     state.mayLoadMore = false;
     state.page += 1;
     void loadPage();
   }, [loadPage]);
 
+  useLayoutEffect(() => {
+    loadOlderRef.current = loadOlder;
+  });
+
   const restart = useCallback(() => {
     const state = cursor.current;
-    Object.assign(state, { next: today(), page: 0, round: state.round + 1 });
+    Object.assign(state, { next: today(), page: 0, wanted: false, round: state.round + 1 });
     setMessages([]);
     void loadPage();
   }, [loadPage]);
