@@ -80,6 +80,10 @@ export function ChatUI({ messages, loading = false, onSend, onImageTaken, onImag
               ItemSeparatorComponent={Gap}
               onEndReached={onEndReached}
               onEndReachedThreshold={0.5}
+              // A conversation shorter than its area cannot be scrolled to its end: it is there already.
+              onContentSizeChange={(_, height) => {
+                if (height < area) onEndReached?.();
+              }}
               contentContainerStyle={styles.list}
               keyboardShouldPersistTaps="handled"
             />

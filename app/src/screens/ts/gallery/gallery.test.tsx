@@ -196,8 +196,6 @@ describe('comments, a day at a time', () => {
     await screen.findByText('Busa jok belakang diganti');
     await waitFor(() => expect(field().value).toBe(''));
     expect(pageDates()[0]).toBe(day(0));
-    // Today now has a comment: the older days wait for the end of the list.
-    expect(screen.queryByText('Customer minta list merah di jahitan samping.')).toBeNull();
   });
 });
 
