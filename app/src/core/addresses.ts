@@ -75,6 +75,26 @@ const places: { readonly [Name in ScreenName]?: Place } = {
   'ts.project.payment.create': { path: '/ts/project/:id/payments/new', parent: 'ts.project.payment.list' },
   'ts.project.payment.update': { path: '/ts/project/:id/payments/:payment_id', parent: 'ts.project.payment.list' },
   'ts.project.invoice': { path: '/ts/project/:id/payments/:payment_id/invoice', parent: 'ts.project.payment.update' },
+  'ts.project.gallery': {
+    path: '/ts/project/:id/gallery',
+    parent: 'ts.project.detail',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.gallery') } }),
+  },
+  'ts.project.comment': {
+    path: '/ts/project/:id/comments',
+    parent: 'ts.project.detail',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.comments') } }),
+  },
+  'ts.project.activity': {
+    path: '/ts/project/:id/activity',
+    parent: 'ts.project.detail',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.activity') } }),
+  },
+  'ts.project.move': {
+    path: '/ts/project/:id/move',
+    parent: 'ts.project.detail',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.move_project') } }),
+  },
   'sa.order.history': { path: '/sa' },
 };
 

@@ -70,10 +70,10 @@ export const screens = {
   /** `payment_id`: the payment it was opened from, what lies beneath it. */
   'ts.project.invoice': screen<{ id: number; payment_id: number }>(),
 
-  'ts.project.gallery': screen(),
-  'ts.project.comment': screen(),
-  'ts.project.activity': screen(),
-  'ts.project.move': screen(),
+  'ts.project.gallery': screen<{ id: number }>(),
+  'ts.project.comment': screen<{ id: number }>(),
+  'ts.project.activity': screen<{ id: number }>(),
+  'ts.project.move': screen<{ id: number }>(),
 
   'sa.order.history': screen(),
   'sa.order.status': screen(),

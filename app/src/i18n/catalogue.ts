@@ -336,4 +336,14 @@ export const catalogue = {
     open_invoice: ['Open invoice', 'Buka faktur'],
     invoice_unavailable: ['The invoice cannot be shown', 'Faktur tidak dapat ditampilkan'],
   },
+
+  // Project gallery, comments and moving a project: texts beyond the original catalogue.
+  ts_gallery: {
+    send: ['Send', 'Kirim'],
+    attach_photo: ['Attach photo', 'Lampirkan foto'],
+    retry: ['Try again', 'Coba lagi'],
+    upload_failed: ['The photo was not uploaded.', 'Foto belum terunggah.'],
+    photo_not_sent: ['The photo was not sent.', 'Foto belum terkirim.'],
+    move_not_allowed: ['Only a Commander or an Admin can move a project.', 'Hanya Commander atau Admin yang bisa memindahkan proyek.'],
+  },
 } as const;

@@ -13,14 +13,14 @@ export function openSection(componentId: string, section: Section, trans: Trans,
     case 'products':
       return Navigation.push(componentId, { name: 'ts.project.products', passProps: { id }, options: hidden('') });
     case 'gallery':
-      return Navigation.push(componentId, { name: 'ts.project.gallery', options: hidden(trans('ts_project.gallery')) });
+      return Navigation.push(componentId, { name: 'ts.project.gallery', passProps: { id }, options: hidden(trans('ts_project.gallery')) });
     case 'payments':
       return Navigation.push(componentId, { name: 'ts.project.payment.list', passProps: { id }, options: hidden(trans('ts_project.payments')) });
     case 'comments':
-      return Navigation.push(componentId, { name: 'ts.project.comment', options: hidden(trans('ts_project.comments')) });
+      return Navigation.push(componentId, { name: 'ts.project.comment', passProps: { id }, options: hidden(trans('ts_project.comments')) });
     case 'history':
-      return Navigation.push(componentId, { name: 'ts.project.activity', options: hidden(trans('ts_project.activity')) });
+      return Navigation.push(componentId, { name: 'ts.project.activity', passProps: { id }, options: hidden(trans('ts_project.activity')) });
     case 'move':
-      return Navigation.push(componentId, { name: 'ts.project.move', options: hidden(trans('ts_project.move_project')) });
+      return Navigation.push(componentId, { name: 'ts.project.move', passProps: { id }, options: hidden(trans('ts_project.move_project')) });
   }
 }

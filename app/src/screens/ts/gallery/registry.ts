@@ -1,9 +1,12 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
+import { ActivityScreen } from './ActivityScreen';
+import { CommentScreen } from './CommentScreen';
+import { GalleryScreen } from './GalleryScreen';
+import { MoveProjectScreen } from './MoveProjectScreen';
 
 export const galleryScreens = {
-  'ts.project.gallery': NotBuilt,
-  'ts.project.comment': NotBuilt,
-  'ts.project.activity': NotBuilt,
-  'ts.project.move': NotBuilt,
+  'ts.project.gallery': GalleryScreen,
+  'ts.project.comment': CommentScreen,
+  'ts.project.activity': ActivityScreen,
+  'ts.project.move': MoveProjectScreen,
 } satisfies ScreenRegistry;
