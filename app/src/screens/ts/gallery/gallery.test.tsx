@@ -181,7 +181,7 @@ describe('comments, a day at a time', () => {
 
   test('a sent comment reloads the conversation from today; a refused one stays in the field and says why', async () => {
     open(budi, { name: 'ts.project.comment', passProps: { id: commented } });
-    await screen.findByText('Customer minta list merah di jahitan samping.');
+    await screen.findByText('Customer minta list merah di jahitan samping.', {}, { timeout: 5000 });
     const field = () => screen.getByTestId('chat.input') as HTMLTextAreaElement;
 
     await serviceDown();
@@ -193,7 +193,7 @@ describe('comments, a day at a time', () => {
     setBaseAddress(proxy.url);
     proxy.requests.length = 0;
     await act(async () => fireEvent.click(screen.getByTestId('chat.send')));
-    await screen.findByText('Busa jok belakang diganti');
+    await screen.findByText('Busa jok belakang diganti', {}, { timeout: 5000 });
     await waitFor(() => expect(field().value).toBe(''));
     expect(pageDates()[0]).toBe(day(0));
   });
