@@ -1,5 +1,5 @@
 import type { SignInRecord } from '@velmora/common/api/account';
-import { act, cleanup, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startService, type RunningService } from '../../../../../e2e/src/service';
 import { Navigation } from '../../../core/navigation';
@@ -20,6 +20,9 @@ vi.mock('../../../platform/photopicker', () => ({ photoPicker: { pickPhoto: vi.f
 const { photoPicker } = await import('../../../platform/photopicker');
 
 type ScreenName = keyof typeof galleryScreens;
+
+// The demo service answers slower while the rest of the suite runs beside it.
+configure({ asyncUtilTimeout: 5000 });
 
 const photo = { uri: `data:image/jpeg;base64,${jpeg.toString('base64')}`, type: 'image/jpeg' as const, width: 1, height: 1 };
 const network = 'There is a problem connecting to our server';
@@ -181,7 +184,7 @@ describe('comments, a day at a time', () => {
 
   test('a sent comment reloads the conversation from today; a refused one stays in the field and says why', async () => {
     open(budi, { name: 'ts.project.comment', passProps: { id: commented } });
-    await screen.findByText('Customer minta list merah di jahitan samping.', {}, { timeout: 5000 });
+    await screen.findByText('Customer minta list merah di jahitan samping.');
     const field = () => screen.getByTestId('chat.input') as HTMLTextAreaElement;
 
     await serviceDown();
@@ -193,7 +196,7 @@ describe('comments, a day at a time', () => {
     setBaseAddress(proxy.url);
     proxy.requests.length = 0;
     await act(async () => fireEvent.click(screen.getByTestId('chat.send')));
-    await screen.findByText('Busa jok belakang diganti', {}, { timeout: 5000 });
+    await screen.findByText('Busa jok belakang diganti');
     await waitFor(() => expect(field().value).toBe(''));
     expect(pageDates()[0]).toBe(day(0));
   });
