@@ -1,5 +1,5 @@
 import type { PhotoList } from '@velmora/common/api/projects';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { reportFailure } from '../../../core/failure';
 import { useAppSelector } from '../../../core/hooks';
 import { useTrans } from '../../../i18n';
@@ -20,15 +20,20 @@ export function useGallery(projectId: number) {
   const [unsent, setUnsent] = useState<ChatPhoto | null>(null);
   const mounted = useRef(true);
 
-  const apply = (response: ApiResponse<PhotoList>): boolean => {
+  const latestTrans = useRef(trans);
+  useLayoutEffect(() => {
+    latestTrans.current = trans;
+  });
+
+  const apply = useCallback((response: ApiResponse<PhotoList>): boolean => {
     if (!mounted.current) return false;
     if (response.ok && response.data) {
       setPhotos(response.data);
       return true;
     }
-    reportFailure(response, trans);
+    reportFailure(response, latestTrans.current);
     return false;
-  };
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -39,9 +44,7 @@ export function useGallery(projectId: number) {
     return () => {
       mounted.current = false;
     };
-    // The list loads once per project; later replies replace it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [token, projectId]);
+  }, [token, projectId, apply]);
 
   const upload = async (photo: ChatPhoto) => {
     setBusy(true);
