@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { SignInRecord } from '@velmora/common/api/account';
+import type { ProjectRecord } from '@velmora/common/api/projects';
 import { startService, type RunningService } from '../../../../../e2e/src/service';
 import { mainScreen } from '../../../core/layouts';
 import { Navigation } from '../../../core/navigation';
@@ -106,7 +107,8 @@ describe('a project opened from the schedule', () => {
       color: '#e7b26c',
       workshop_id: squadId,
     });
-    const id = created.data!.id;
+    if (!created.ok || !created.data) throw new Error('the project was not created');
+    const { id } = created.data as ProjectRecord;
     act(() => void Navigation.showModal({ name: 'ts.project.detail', passProps: { id } }));
     await detail().findByText('Suzuki Ertiga');
     expect(detail().getByText('01 Dec 2026')).toBeTruthy();
