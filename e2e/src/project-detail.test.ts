@@ -188,6 +188,10 @@ describe('one project as each role sees it', () => {
     expect(text).not.toContain(SEEDED_PHONE);
     expect(text).not.toContain(SEEDED_ADDRESS);
     await page.screenshot({ path: join(shots, 'detail-crew.png') });
+    expect(new URL(page.url()).pathname).toBe(`/ts/project/${seededId}`);
+    await page.reload();
+    await detail(page).getByText(SEEDED_CAR, { exact: true }).waitFor();
+    await expect(page.getByRole('button', { name: 'Update' }).count()).resolves.toBe(0);
     await panelTile(page, 'Gallery').click();
     await screen(page, 'ts.project.gallery').waitFor({ state: 'attached' });
     await page.close();

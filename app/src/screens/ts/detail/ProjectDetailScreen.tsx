@@ -89,9 +89,8 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
   useEffect(() => () => void dispatch({ type: 'TS_PROJECT_INIT', data: {} }), [dispatch]);
 
   useScreenEvents(componentId, {
-    didAppear: () => {
-      if (id !== undefined) load();
-    },
+    // Back from a section: its changes show. A project just created reloads too, once it has an id.
+    didAppear: () => load(),
     willDisappear: () => {
       if (returnTab !== undefined) Navigation.switchToTab(returnTab);
     },
