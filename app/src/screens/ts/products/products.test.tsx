@@ -6,7 +6,7 @@ import { startService, type RunningService } from '../../../../../e2e/src/servic
 import { rebuildWorkshops } from '../../../core/session/authSlice';
 import { Navigation } from '../../../core/navigation';
 import { NavigationHost, resetNavigation } from '../../../platform/navigation';
-import { api_account, api_ts, setBaseAddress } from '../../../service';
+import { api_account, api_ts, setBaseAddress, type ApiResponse } from '../../../service';
 import { closedPort, forwardTo, startTestServer, type TestServer } from '../../../service/testServer';
 import { renderWithStore } from '../../../widgets/testing';
 import { utilitiesScreens } from '../../utilities/registry';
@@ -25,6 +25,12 @@ const signIn = async (username: string) =>
   (await api_account.signin({ username, password: 'demo-velmora-1', lang: 'en', fcm_token: 'device', device: 'android', login_source: 'username' }))
     .data as SignInRecord;
 
+/** What a call the test makes for itself answered; it fails the test when the service refused. */
+function answered<T>(reply: ApiResponse<T>): T {
+  if (!reply.ok || reply.data === undefined) throw new Error(`service refused: ${JSON.stringify(reply.data)}`);
+  return reply.data;
+}
+
 async function newProject(): Promise<ProjectRecord> {
   const day = new Date().toISOString().slice(0, 10);
   const reply = await api_ts.project_create(budi.api_token, {
@@ -37,12 +43,12 @@ async function newProject(): Promise<ProjectRecord> {
     color: '#4db6ac',
     workshop_id: squad,
   });
-  return reply.data!;
+  return answered(reply);
 }
 
 async function productOn(projectId: number) {
   const reply = await api_ts.product_create(budi.api_token, projectId, { name: 'Headliner', type: 'Plafon', model: '', price: '900000', thread: '', description: '' });
-  return reply.data!.product!;
+  return answered(reply).product!;
 }
 
 beforeAll(async () => {
@@ -167,7 +173,7 @@ describe('chained material pickers', () => {
       await waitFor(() => expect(selectValue(form, 'Brand')).toBe(''));
     }
     expect(snackTexts().filter((text) => text.includes('Material data saved'))).toHaveLength(2);
-    const stored = (await api_ts.project_detail(budi.api_token, project.id)).data!;
+    const stored = answered(await api_ts.project_detail(budi.api_token, project.id));
     expect(stored.products[0]!.materials.map((material) => material.quantity)).toEqual([2, 3]);
   });
 });
@@ -186,7 +192,7 @@ describe('adding a product', () => {
     fireEvent.click(within(create).getByTestId('product.save'));
     await waitFor(() => expect(screen.queryByTestId('screen:ts.project.product.create')).toBeNull());
     expect([sent('POST', /project\/products/).length, sent('PATCH', /project\/products/).length]).toEqual([1, 1]);
-    const stored = (await api_ts.project_detail(budi.api_token, project.id)).data!;
+    const stored = answered(await api_ts.project_detail(budi.api_token, project.id));
     expect(stored.products.map(({ name, type, model, price }) => ({ name, type, model, price }))).toEqual([
       { name: 'Jok + Doortrim', type: 'Jok + Doortrim', model: 'Brio 2021', price: 1500000 },
     ]);
