@@ -190,3 +190,25 @@ describe('working order', () => {
     await page.close();
   });
 });
+
+describe('working order in Indonesian on a wide window', () => {
+  test('the list, a product and the material search speak Indonesian, and a reload keeps the product open', async () => {
+    const page = await openOrderList('id', { width: 1280, height: 800 });
+    const list = visible(page, 'ts.project.products');
+    await list.getByText('Surat Perintah Kerja').waitFor();
+    await shot(page, 'order-id-desktop');
+    await list.getByText('Jok').first().click();
+    const update = visible(page, 'ts.project.product.update');
+    await update.getByText('Benang').waitFor();
+    await page.reload();
+    await visible(page, 'ts.project.product.update').getByText('Bahan').first().waitFor();
+    await expect(visible(page, 'ts.project.product.update').getByTestId('product.price').inputValue()).resolves.toBe('1.750.000');
+    await shot(page, 'product-update-id-desktop');
+    await button(visible(page, 'ts.project.product.update'), 'Pilih bahan').click();
+    const material = visible(page, 'ts.project.material.create');
+    await material.getByText('Cari merek / artikel').click();
+    await page.getByPlaceholder('Cari merek / artikel').waitFor();
+    await shot(page, 'material-search-id-desktop');
+    await page.close();
+  });
+});

@@ -155,6 +155,8 @@ export function useMaterialForm(data?: MaterialRecord) {
       selectedIndex: current.current.option1,
       callback: (item) => {
         update({ option1: item.name, preset_id: String(item.id) });
+        // The colours of the article before must not be offered while this one's load.
+        lists.current.colours = [];
         void loadColours();
       },
     });
