@@ -56,9 +56,9 @@ async function misnamed(page: Page, lang: Lang): Promise<string[]> {
 
 describe('texts and accessible names', () => {
   test.each([
-    { lang: 'en', word: 'English', login: 'LOGIN', google: 'Sign in with Google', clear: 'Clear', profile: 'Profile', settings: 'Settings', editProfile: 'Edit Profile', tiles: ['Marketplace', 'Zevuzud', 'Merchant'], tab: 'Project date' },
-    { lang: 'id', word: 'Indonesia', login: 'MASUK', google: 'Masuk dengan Google', clear: 'Hapus isian', profile: 'Profil', settings: 'Pengaturan', editProfile: 'Ubah Profil', tiles: ['Pasar', 'Zevuzud', 'Merchant'], tab: 'Tanggal proyek' },
-  ] as const)('in $lang the page, its buttons and the Zevuzud tab speak the chosen language', async ({ lang, word, login, google, clear, profile, settings, editProfile, tiles, tab }) => {
+    { lang: 'en', word: 'English', login: 'LOGIN', google: 'Sign in with Google', clear: 'Clear', profile: 'Profile', settings: 'Settings', editProfile: 'Edit Profile', tiles: ['Marketplace', 'Zevuzud', 'Merchant'], tabs: ['Project date', 'New project'] },
+    { lang: 'id', word: 'Indonesia', login: 'MASUK', google: 'Masuk dengan Google', clear: 'Hapus isian', profile: 'Profil', settings: 'Pengaturan', editProfile: 'Ubah Profil', tiles: ['Pasar', 'Zevuzud', 'Merchant'], tabs: ['Tanggal proyek', 'Proyek baru'] },
+  ] as const)('in $lang the page, its buttons and the Zevuzud tab speak the chosen language', async ({ lang, word, login, google, clear, profile, settings, editProfile, tiles, tabs }) => {
     const username = `teks${lang}`;
     const password = 'jok-kulit-99';
     const signup = await fetch(`${service.url}/auth/signup`, {
@@ -109,7 +109,7 @@ describe('texts and accessible names', () => {
 
     await hub.getByRole('button', { name: 'Zevuzud', exact: true }).click();
     await screen(page, 'ts.project.home').waitFor({ state: 'visible' });
-    expect(await controlNames(page, 'tab')).toEqual([tab]);
+    expect(await controlNames(page, 'tab')).toEqual(tabs);
     await expect(misnamed(page, lang)).resolves.toEqual([]);
     await page.close();
   });
