@@ -330,7 +330,7 @@ describe('member profile', () => {
 
     fireEvent.click(screen.getByRole('button', { name: named('Manage Role') }));
     await screen.findByText('SELECT ROLE AS');
-    expect(screen.getByTestId('current-item').closest('[role="button"]')?.textContent).toBe('Marketing');
+    await waitFor(() => expect(screen.getByTestId('current-item').closest('[role="button"]')?.textContent).toBe('Marketing'));
     expect(screen.queryByRole('button', { name: named('Remove Member') })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: named('Admin') }));
     await waitFor(async () => {
