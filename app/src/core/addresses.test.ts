@@ -11,7 +11,7 @@ describe('addresses', () => {
     const destination = readAddress(address, 'en');
     expect(destination).not.toBeNull();
     // A layout's root has no screens above it; any other place is the top of its rebuilt stack.
-    expect(destination!.screens.at(-1)?.spec.name ?? name).toBe(name);
+    expect(destination!.screens.at(-1)?.opening.name ?? name).toBe(name);
   });
 
   test('the topmost screen with an address names the page; overlays and pickers keep the one beneath', () => {
@@ -27,7 +27,7 @@ describe('addresses', () => {
   test('a rebuilt stack carries the titles its screens are pushed with, in the session language', () => {
     const destination = readAddress('/settings/profile', 'id');
     expect(destination?.app).toBe('main');
-    expect(destination?.screens.map(({ spec }) => [spec.name, spec.options?.topBar?.title])).toEqual([
+    expect(destination?.screens.map(({ opening }) => [opening.name, opening.options?.topBar?.title])).toEqual([
       ['main.profile', undefined],
       ['main.settings.home', undefined],
       ['main.settings.profile', 'Ubah Profil'],
@@ -65,13 +65,13 @@ describe('addresses', () => {
   ])('%s opens %s with its ids, fixed words before ids', (address, name, props) => {
     const destination = readAddress(address, 'en');
     expect(destination?.app).toBe('ts');
-    expect(destination?.screens.at(-1)?.spec).toMatchObject({ name, passProps: props });
+    expect(destination?.screens.at(-1)?.opening).toMatchObject({ name, passProps: props });
     expect(addressOf([{ name, props }])).toBe(address);
   });
 
   test('the screens beneath take only the ids their own paths name', () => {
     const destination = readAddress('/ts/squad/12/edit', 'en');
-    expect(destination?.screens.map(({ spec }) => [spec.name, spec.passProps])).toEqual([
+    expect(destination?.screens.map(({ opening }) => [opening.name, opening.passProps])).toEqual([
       ['ts.squad.profile', { id: 12 }],
       ['ts.squad.update', { id: 12 }],
     ]);

@@ -198,7 +198,7 @@ export function addressOf(chain: readonly PlacedScreen[], next: string | null = 
 
 /** A screen of a rebuilt stack, opened over the one before it. */
 export interface AddressedScreen {
-  readonly spec: AppScreenSpec;
+  readonly opening: AppScreenSpec;
   readonly modal: boolean;
 }
 
@@ -255,9 +255,9 @@ export function readAddress(address: string, lang: LanguageCode): Destination | 
     ...layout,
     screens: above.map(({ name, props }) => {
       const place = placeOf(name);
-      // The names and props come from the table above, so each spec is one the catalogue holds.
-      const spec = { name, passProps: props, options: place?.options?.(lang) } as AppScreenSpec;
-      return { spec, modal: place?.modal === true };
+      // The names and props come from the table above, so each opening is one the catalogue holds.
+      const opening = { name, passProps: props, options: place?.options?.(lang) } as AppScreenSpec;
+      return { opening, modal: place?.modal === true };
     }),
     next: layout.app === 'auth' ? nextOf(url.searchParams) : null,
   };

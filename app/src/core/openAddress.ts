@@ -5,13 +5,13 @@ import type { LanguageCode } from './store/types';
 /** Opens the screens of a destination over the root of the layout that now shows. */
 export function openAbove(navigation: AppNavigation, destination: Destination): void {
   if (destination.tab > 0) navigation.switchToTab(destination.tab);
-  for (const { spec, modal } of destination.screens) {
+  for (const { opening, modal } of destination.screens) {
     if (modal) {
-      navigation.showModal(spec);
+      navigation.showModal(opening);
       continue;
     }
     const visible = navigation.getVisibleScreen();
-    if (visible) navigation.push(visible, spec);
+    if (visible) navigation.push(visible, opening);
   }
 }
 

@@ -23,8 +23,8 @@ function recordingNavigation(openedAt: string | null = null) {
       roots.push(layout.type === 'single' ? layout.screen.name : layout.tabs[0]!.name);
       pushed.length = 0;
     },
-    push: (_from: string, spec: ScreenSpec) => void pushed.push(spec.name),
-    showModal: (spec: ScreenSpec) => void pushed.push(`modal ${spec.name}`),
+    push: (_from: string, opening: ScreenSpec) => void pushed.push(opening.name),
+    showModal: (opening: ScreenSpec) => void pushed.push(`modal ${opening.name}`),
     switchToTab: (tab: number) => void pushed.push(`tab ${tab}`),
     getVisibleScreen: () => 'visible',
     broadcastDeepLink: (link: string, payload: Record<string, string>) => void links.push([link, payload]),

@@ -10,7 +10,7 @@ import { NavigationHost, resetNavigation } from '../../platform/navigation';
 import { utilitiesScreens } from '../utilities/registry';
 import { renderWithStore } from '../../widgets/testing';
 
-/** Few enough names for a literal to narrow to one screen's spec. */
+/** Few enough names for a literal to narrow to one screen's opening. */
 type ScreenName = keyof typeof mainScreens;
 
 vi.mock('../../platform/social', () => ({

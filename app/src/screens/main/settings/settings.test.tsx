@@ -12,7 +12,7 @@ import { renderWithStore } from '../../../widgets/testing';
 import { utilitiesScreens } from '../../utilities/registry';
 import { mainScreens } from '../registry';
 
-/** Few enough names for a literal to narrow to one screen's spec. */
+/** Few enough names for a literal to narrow to one screen's opening. */
 type ScreenName = keyof typeof mainScreens;
 
 const network = "There is a problem connecting to our server";

@@ -112,7 +112,7 @@ async function serviceDown() {
 }
 
 /** A project opened over the home in Jok Prima Bandung, with one of its sections pushed in that modal. */
-function open<Name extends ScreenName>(who: SignInRecord, spec: Parameters<typeof Navigation.push>[1] & { name: Name }) {
+function open<Name extends ScreenName>(who: SignInRecord, opening: Parameters<typeof Navigation.push>[1] & { name: Name }) {
   act(() => resetNavigation({ registry: true }));
   for (const [name, component] of Object.entries({ ...projectScreens, ...detailScreens, ...galleryScreens, ...utilitiesScreens })) {
     Navigation.registerComponent(name, component);
@@ -127,7 +127,7 @@ function open<Name extends ScreenName>(who: SignInRecord, spec: Parameters<typeo
   act(() => {
     Navigation.showModal({ name: 'ts.project.detail' });
   });
-  act(() => Navigation.push(Navigation.getVisibleScreen()!, spec));
+  act(() => Navigation.push(Navigation.getVisibleScreen()!, opening));
   return rendered;
 }
 

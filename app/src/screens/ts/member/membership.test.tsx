@@ -12,9 +12,9 @@ import { renderWithStore } from '../../../widgets/testing';
 import { utilitiesScreens } from '../../utilities/registry';
 import { memberScreens } from './registry';
 
-/** Few enough names for a literal to narrow to one screen's spec. */
+/** Few enough names for a literal to narrow to one screen's opening. */
 type MemberScreen = keyof typeof memberScreens;
-type Spec = { name: 'ts.squad.profile'; passProps: { id: number } } | { name: 'ts.member.profile'; passProps: { id: number; squad_id?: number } } | { name: Exclude<MemberScreen, 'ts.squad.profile' | 'ts.member.profile'> };
+type Opening = { name: 'ts.squad.profile'; passProps: { id: number } } | { name: 'ts.member.profile'; passProps: { id: number; squad_id?: number } } | { name: Exclude<MemberScreen, 'ts.squad.profile' | 'ts.member.profile'> };
 
 const people = ['ana', 'bayu', 'citra', 'dedi', 'eko'] as const;
 type Person = (typeof people)[number];
@@ -79,8 +79,8 @@ async function viewStatus(person: Person, squad: number) {
   return dataOf(reply).squad.view_status;
 }
 
-/** Opens `spec` as `person` sees it, with `current` as the squad worked in. */
-async function open(person: Person, spec: Spec, current = 0) {
+/** Opens `opening` as `person` sees it, with `current` as the squad worked in. */
+async function open(person: Person, opening: Opening, current = 0) {
   act(() => resetNavigation({ registry: true }));
   for (const [name, component] of Object.entries({ ...memberScreens, ...utilitiesScreens })) Navigation.registerComponent(name, component);
   const rendered = renderWithStore(<NavigationHost />, { lang: 'en', state: { auth: { ...authDefaults(), lang: 'en' } } });
@@ -89,9 +89,9 @@ async function open(person: Person, spec: Spec, current = 0) {
     rendered.store.dispatch({ type: 'AUTH_SIGNIN', data: { ...account[person], ...dataOf(loaded) } });
     const entry = rendered.store.getState().auth.workshops.find((squad) => squad.id === current)!;
     rendered.store.dispatch({ type: 'SETWORKSHOP', data: entry });
-    Navigation.setRoot({ type: 'single', screen: spec });
+    Navigation.setRoot({ type: 'single', screen: opening });
   });
-  await screen.findByTestId(`screen:${spec.name}`);
+  await screen.findByTestId(`screen:${opening.name}`);
   return rendered;
 }
 

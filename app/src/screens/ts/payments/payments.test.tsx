@@ -63,7 +63,7 @@ afterEach(() => {
 });
 
 /** A payment screen over an empty home, for Sari in English, in the role given. */
-function open<Name extends ScreenName>(spec: Parameters<typeof Navigation.push>[1] & { name: Name }, role: string | null = null, lang: 'en' | 'id' = 'en') {
+function open<Name extends ScreenName>(opening: Parameters<typeof Navigation.push>[1] & { name: Name }, role: string | null = null, lang: 'en' | 'id' = 'en') {
   act(() => resetNavigation({ registry: true }));
   for (const [name, component] of Object.entries({ ...paymentScreens, ...utilitiesScreens })) Navigation.registerComponent(name, component);
   Navigation.registerComponent('ts.project.home', () => null);
@@ -74,7 +74,7 @@ function open<Name extends ScreenName>(spec: Parameters<typeof Navigation.push>[
     if (role) rendered.store.dispatch({ type: 'SETWORKSHOP', data: { id: 0, key: '0', name: 'Personal', code: 'Personal', role, avatar: null, pending: 0 } });
     Navigation.setRoot({ type: 'single', screen: { name: 'ts.project.home' } });
   });
-  act(() => Navigation.push(Navigation.getVisibleScreen()!, spec));
+  act(() => Navigation.push(Navigation.getVisibleScreen()!, opening));
   return rendered;
 }
 

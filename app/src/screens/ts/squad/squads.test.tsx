@@ -18,7 +18,7 @@ import { uploadShare } from './useSquadSave';
 vi.mock('../../../platform/photopicker', () => ({ photoPicker: { pickPhoto: vi.fn() } }));
 const { photoPicker } = await import('../../../platform/photopicker');
 
-/** Few enough names for a literal to narrow to one screen's spec. */
+/** Few enough names for a literal to narrow to one screen's opening. */
 type ScreenName = keyof typeof squadScreens;
 
 const network = "There is a problem connecting to our server";
@@ -92,7 +92,7 @@ async function serviceDown() {
 }
 
 /** The Zevuzud home with the squad screen pushed over it, for a signed-in user. */
-function open<Name extends ScreenName>(who: SignInRecord, spec: Parameters<typeof Navigation.push>[1] & { name: Name }) {
+function open<Name extends ScreenName>(who: SignInRecord, opening: Parameters<typeof Navigation.push>[1] & { name: Name }) {
   act(() => resetNavigation({ registry: true }));
   for (const [name, component] of Object.entries({ ...projectScreens, ...squadScreens, ...memberScreens, ...utilitiesScreens })) {
     Navigation.registerComponent(name, component);
@@ -102,7 +102,7 @@ function open<Name extends ScreenName>(who: SignInRecord, spec: Parameters<typeo
     rendered.store.dispatch({ type: 'AUTH_SIGNIN', data: who });
     Navigation.setRoot({ type: 'single', screen: { name: 'ts.project.home' } });
   });
-  act(() => Navigation.push(Navigation.getVisibleScreen()!, spec));
+  act(() => Navigation.push(Navigation.getVisibleScreen()!, opening));
   return rendered;
 }
 
