@@ -18,7 +18,6 @@ export function homeScreen(): AppLayout {
   return { type: 'single', screen: { name: 'main.home' }, animation: 'fade' };
 }
 
-/** The schedule and new-project tabs: the chat, news and activity screens do not exist yet. */
 export function tsScreen(lang: LanguageCode, toHub?: () => void): AppLayout {
   return {
     type: 'tabs',
@@ -26,7 +25,10 @@ export function tsScreen(lang: LanguageCode, toHub?: () => void): AppLayout {
     initialTab: 0,
     tabs: [
       { name: 'ts.project.home', icon: icons.ic_calendar, iconInsets, label: textIn(lang, 'ts_project.project_date') },
+      { name: 'ts.chat.squad_group', icon: icons.ic_chat, iconInsets, label: textIn(lang, 'ts.squad_chat') },
       { name: 'ts.project.create', icon: icons.ic_add_project, iconInsets, label: textIn(lang, 'ts_detail.new_project') },
+      { name: 'ts.news', icon: icons.ic_feed, iconInsets, label: textIn(lang, 'ui.news') },
+      { name: 'ts.activity.list', icon: icons.ic_bell_alt, iconInsets, label: textIn(lang, 'notification') },
     ],
     tabBar: {
       buttonColor: color.textGray,

@@ -25,8 +25,8 @@ describe('layout rule', () => {
   });
 
   test.each([
-    ['ts', 'id', ['Tanggal proyek', 'Proyek baru']],
-    ['ts', 'en', ['Project date', 'New project']],
+    ['ts', 'id', ['Tanggal proyek', 'Chat Squad', 'Proyek baru', 'Berita', 'Notifikasi']],
+    ['ts', 'en', ['Project date', 'Squad Chat', 'New project', 'News', 'Notification']],
     ['sa', 'id', ['Riwayat']],
   ] as const)('the %s tabs are named in the session language (%s)', (app, lang, names) => {
     const labels: (string | undefined)[] = [];

@@ -75,6 +75,26 @@ export const screens = {
   'ts.project.activity': screen<{ id: number }>(),
   'ts.project.move': screen<{ id: number }>(),
 
+  /** `workshop_id`: the squad whose room it is; `group_id`: the room's key. */
+  'ts.chat.squad_group': screen(),
+  'ts.chat.squad': screen<{ group_id: number; workshop_id: number }>(),
+
+  'ts.news': screen(),
+  'ts.news.article': screen<{ id: number }>(),
+  'ts.news.article.comment': screen<{ article_id: number }>(),
+
+  'ts.activity.list': screen(),
+  'ts.activity.group': screen(),
+  'ts.absense': screen(),
+
+  // Widget samples on fixed data, opened by no screen.
+  'ui.home': screen(),
+  'ui.ts.project.details': screen(),
+  'ui.ts.project.summary': screen(),
+  'ui.ts.squad.profile': screen(),
+  'ui.bottomsheet': screen(),
+  'ui.safeareaview': screen(),
+
   'sa.order.history': screen(),
   'sa.order.status': screen(),
   'utilities.notification': screen<NotificationProps>(),

@@ -3,6 +3,7 @@ import { authScreens } from '../screens/auth/registry';
 import { mainScreens } from '../screens/main/registry';
 import { saScreens } from '../screens/sa/registry';
 import { tsScreens } from '../screens/ts/registry';
+import { uiScreens } from '../screens/ui/registry';
 import { utilitiesScreens } from '../screens/utilities/registry';
 import { resetNavigation } from '../platform/navigation';
 import { authScreen, mainScreen } from './layouts';
@@ -11,7 +12,7 @@ import { datePicker, itemPicker, rankPopup, snackBar } from './overlays';
 import { screens } from './screenCatalogue';
 import { registerScreens, screensFor, screensNamed } from './screens';
 
-const folders = { auth: authScreens, main: mainScreens, ts: tsScreens, sa: saScreens, utilities: utilitiesScreens };
+const folders = { auth: authScreens, main: mainScreens, ts: tsScreens, sa: saScreens, utilities: utilitiesScreens, ui: uiScreens };
 
 function namesIn(layout: AppLayout): string[] {
   if (layout.type === 'single') return [layout.screen.name];
@@ -41,7 +42,7 @@ describe('screen catalogue', () => {
   test('the first script registers every screen but the Zevuzud ones, which a layout naming one fetches', async () => {
     resetNavigation({ registry: true });
     registerScreens(Navigation);
-    expect(Navigation.registeredNames().filter((name) => name.startsWith('ts.'))).toEqual([]);
+    expect(Navigation.registeredNames().filter((name) => name.startsWith('ts.') || name.startsWith('ui.'))).toEqual([]);
     expect(screensFor(mainScreen('main', 'en'), Navigation)).toBeNull();
     expect(screensFor(authScreen(), Navigation)).toBeNull();
 
@@ -57,7 +58,7 @@ describe('screen catalogue', () => {
   test.each<[string, AppLayout, string[]]>([
     ['sign-in', authScreen(), ['auth.signin']],
     ['hub', mainScreen('main', 'en'), ['main.home']],
-    ['Zevuzud', mainScreen('ts', 'en'), ['ts.project.home', 'ts.project.create']],
+    ['Zevuzud', mainScreen('ts', 'en'), ['ts.project.home', 'ts.chat.squad_group', 'ts.project.create', 'ts.news', 'ts.activity.list']],
     ['Merchant, with its two drawers', mainScreen('sa', 'en'), ['sa.order.history', 'utilities.leftdrawer', 'ts.drawer']],
     ['unknown application', mainScreen('xx', 'en'), ['main.home']],
   ])('the %s layout names only registered screens', (_layout, layout, names) => {

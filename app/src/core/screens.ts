@@ -9,10 +9,10 @@ import type { CatalogueProps, ScreenName, ScreenRegistry } from './screenCatalog
 /** Screens in the first script: sign-in, the hub, Merchant and the overlays. */
 const firstScreens = { ...authScreens, ...mainScreens, ...saScreens, ...utilitiesScreens } satisfies ScreenRegistry;
 
-type TsScreens = (typeof import('../screens/ts/registry'))['tsScreens'];
+type LaterScreens = (typeof import('../screens/later'))['laterScreens'];
 
 /** Every screen of the catalogue: a catalogue name that no folder registers fails the type check here. */
-export type AllScreens = Complete<typeof firstScreens & TsScreens>;
+export type AllScreens = Complete<typeof firstScreens & LaterScreens>;
 type Complete<Registry extends { readonly [Name in ScreenName]: ScreenComponent<CatalogueProps[Name]> }> = Registry;
 
 function register(navigation: AppNavigation, registry: ScreenRegistry): void {
@@ -21,23 +21,23 @@ function register(navigation: AppNavigation, registry: ScreenRegistry): void {
   }
 }
 
-/** Registers the screens of the first script; the Zevuzud screens come with `screensFor`. */
+/** Registers the screens of the first script; the Zevuzud screens and the widget samples come with `screensFor`. */
 export function registerScreens(navigation: AppNavigation): void {
   register(navigation, firstScreens);
 }
 
-let tsChunk: Promise<ScreenRegistry> | null = null;
+let laterChunk: Promise<ScreenRegistry> | null = null;
 
 /** The Zevuzud screens arrive as a script of their own, fetched the first time a layout needs one. */
-function loadTsScreens(): Promise<ScreenRegistry> {
-  tsChunk ??= import('../screens/ts/registry').then(
-    (chunk) => chunk.tsScreens,
+function loadLaterScreens(): Promise<ScreenRegistry> {
+  laterChunk ??= import('../screens/later').then(
+    (chunk) => chunk.laterScreens,
     (error: unknown) => {
-      tsChunk = null;
+      laterChunk = null;
       throw error;
     },
   );
-  return tsChunk;
+  return laterChunk;
 }
 
 function namesIn(layout: AppLayout): string[] {
@@ -52,7 +52,7 @@ function namesIn(layout: AppLayout): string[] {
  */
 export function screensNamed(names: readonly string[], navigation: AppNavigation): Promise<void> | null {
   if (names.every((name) => navigation.isRegistered(name))) return null;
-  return loadTsScreens().then((registry) => register(navigation, registry));
+  return loadLaterScreens().then((registry) => register(navigation, registry));
 }
 
 export function screensFor(layout: AppLayout, navigation: AppNavigation): Promise<void> | null {

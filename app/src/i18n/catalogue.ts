@@ -276,6 +276,7 @@ export const catalogue = {
     next_squad: ['Next squad', 'Squad berikutnya'],
     squads: ['Squads', 'Squad'],
     add: ['Add', 'Tambah'],
+    news: ['News', 'Berita'],
   },
 
   // Squad profile, member search, invitation and member profile: texts beyond the original catalogue.

@@ -1,8 +1,11 @@
 import type { ScreenRegistry } from '../../core/screenCatalogue';
+import { activityScreens } from './activity/registry';
+import { chatScreens } from './chat/registry';
 import { detailScreens } from './detail/registry';
 import { drawerScreens } from './drawer/registry';
 import { galleryScreens } from './gallery/registry';
 import { memberScreens } from './member/registry';
+import { newsScreens } from './news/registry';
 import { paymentScreens } from './payments/registry';
 import { productScreens } from './products/registry';
 import { projectScreens } from './project/registry';
@@ -17,4 +20,7 @@ export const tsScreens = {
   ...productScreens,
   ...paymentScreens,
   ...galleryScreens,
+  ...chatScreens,
+  ...newsScreens,
+  ...activityScreens,
 } satisfies ScreenRegistry;
