@@ -95,6 +95,9 @@ const places: { readonly [Name in ScreenName]?: Place } = {
     parent: 'ts.project.detail',
     options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.move_project') } }),
   },
+  'ts.chat.squad_group': { path: '/ts/chat' },
+  'ts.news': { path: '/ts/news' },
+  'ts.activity.list': { path: '/ts/activity' },
   'sa.order.history': { path: '/sa' },
 };
 
