@@ -208,6 +208,12 @@ describe('working order in Indonesian on a wide window', () => {
     const material = visible(page, 'ts.project.material.create');
     await material.getByText('Cari merek / artikel').click();
     await page.getByPlaceholder('Cari merek / artikel').waitFor();
+    // The focused field must not drag the phone sideways, and three pictures fill a row of the phone.
+    const search = visible(page, 'ts.project.material.search');
+    await search.locator('[data-testid^="catalogue:"]').first().waitFor();
+    await expect(page.getByTestId('navigation.frame').evaluate((frame) => frame.scrollLeft)).resolves.toBe(0);
+    const rows = await search.locator('[data-testid^="catalogue:"]').evaluateAll((tiles) => tiles.slice(0, 3).map((tile) => Math.round(tile.getBoundingClientRect().top)));
+    expect(new Set(rows).size).toBe(1);
     await shot(page, 'material-search-id-desktop');
     await page.close();
   });

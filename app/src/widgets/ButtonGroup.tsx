@@ -79,14 +79,15 @@ export function ButtonGroupItem({
           )}
         </View>
         {badge !== '' && (
-          <View style={[styles.badge, { backgroundColor: badgeLook.background }]}>
+          <View testID="tile-badge" style={[styles.badge, { backgroundColor: badgeLook.background }]}>
             <TextMedium size={13} allowFontScaling={false} style={{ color: badgeLook.text }}>
               {badge}
             </TextMedium>
           </View>
         )}
       </View>
-      <TextBold size={10} allowFontScaling={false} numberOfLines={1} style={styles.label}>
+      {/* Two lines: the Indonesian names of several sections do not fit one narrow tile. */}
+      <TextBold size={10} allowFontScaling={false} numberOfLines={2} style={styles.label}>
         {label}
       </TextBold>
     </TouchableOpacity>

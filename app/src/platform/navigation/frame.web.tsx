@@ -6,12 +6,13 @@ import { FrameContext } from './frameContext';
 const FRAMED_ABOVE_WIDTH = 600;
 const PHONE_WIDTH = 412;
 const PHONE_HEIGHT = 915;
+const FRAME_BORDER = 1;
 
 /** On a wide browser window the app is drawn in a portrait phone-sized frame, as it is laid out for one. */
 export function HostFrame({ children, onPressOutside }: { children: ReactNode; onPressOutside: () => void }) {
   const windowSize = useWindowDimensions();
   const framed = windowSize.width > FRAMED_ABOVE_WIDTH;
-  const size = framed ? { width: PHONE_WIDTH, height: Math.min(PHONE_HEIGHT, windowSize.height) } : windowSize;
+  const size = framed ? { width: PHONE_WIDTH, height: Math.min(PHONE_HEIGHT, windowSize.height - 2 * FRAME_BORDER) } : windowSize;
   // One element tree for both sizes, so resizing the window never remounts the screens.
   return (
     <FrameContext.Provider value={{ width: size.width, height: size.height }}>
@@ -26,7 +27,7 @@ export function HostFrame({ children, onPressOutside }: { children: ReactNode; o
         />
         <View
           testID="navigation.frame"
-          style={[styles.phone, { width: size.width, height: size.height }, framed && styles.framed]}
+          style={[styles.phone, framed ? framedSize(size) : size, framed && styles.framed]}
         >
           {children}
         </View>
@@ -35,8 +36,12 @@ export function HostFrame({ children, onPressOutside }: { children: ReactNode; o
   );
 }
 
+/** The border goes outside the phone's width, so that screens get all of what they are told they have. */
+const framedSize = ({ width, height }: { width: number; height: number }) => ({ width: width + 2 * FRAME_BORDER, height: height + 2 * FRAME_BORDER });
+
 const styles = StyleSheet.create({
   surround: { backgroundColor: '#0b0b0b', alignItems: 'center', justifyContent: 'center' },
-  phone: { backgroundColor: color.background, overflow: 'hidden' },
-  framed: { borderRadius: 28, borderWidth: 1, borderColor: '#2c2c2c' },
+  // "clip" rather than "hidden": a field focused near the edge must not scroll the whole phone sideways.
+  phone: { backgroundColor: color.background, overflow: 'clip' as 'hidden' },
+  framed: { borderRadius: 28, borderWidth: FRAME_BORDER, borderColor: '#2c2c2c' },
 });

@@ -44,7 +44,8 @@ const Home: ScreenComponent = () => null;
 /** Zevuzud's tabs, signed in as `record` and working in Jok Prima Bandung. */
 function inZevuzud(record: SignInRecord): AppStore {
   act(() => resetNavigation({ registry: true }));
-  for (const [name, component] of Object.entries({ ...detailScreens, ...utilitiesScreens, 'ts.project.home': Home })) {
+  const otherTabs = { 'ts.project.home': Home, 'ts.chat.squad_group': Home, 'ts.news': Home, 'ts.activity.list': Home };
+  for (const [name, component] of Object.entries({ ...detailScreens, ...utilitiesScreens, ...otherTabs })) {
     Navigation.registerComponent(name, component);
   }
   const { store } = renderWithStore(<NavigationHost />);

@@ -32,6 +32,8 @@ const WIRE_DATE = 'YYYY-MM-DD';
 const CANCEL_TINT = '#ef5350';
 /** The panel shows only while the content is at its top. */
 const TOP_SLACK = 2;
+/** Room for the panel until it has been measured. */
+const PANEL_ROOM = 244;
 
 function today(): string {
   return dateFormat(new Date(), WIRE_DATE);
@@ -48,6 +50,8 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
   const permissions = usePermissions();
   const [updating, setUpdating] = useState(false);
   const [showPanel, setShowPanel] = useState(true);
+  // The column ends that far below its content, so that whatever the panel covers can be scrolled into view.
+  const [panelHeight, setPanelHeight] = useState(PANEL_ROOM);
   const [loadFailed, setLoadFailed] = useState(false);
   const shownId = project.id ?? id;
   const mode = detailMode({ id, creating, updating, heldId: project.id ?? null });
@@ -85,15 +89,19 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
     });
   }, [token, shownId, apply, trans]);
 
-  // The open project lives in the store only while its screen does.
-  useEffect(() => () => void dispatch({ type: 'TS_PROJECT_INIT', data: {} }), [dispatch]);
+  // The open project lives in the store only while its screen does; closed, the tab it came from shows
+  // again (not when a section opens over it, which would switch the tab beneath).
+  useEffect(
+    () => () => {
+      dispatch({ type: 'TS_PROJECT_INIT', data: {} });
+      if (returnTab !== undefined) Navigation.switchToTab(returnTab);
+    },
+    [dispatch, returnTab],
+  );
 
   useScreenEvents(componentId, {
     // Back from a section: its changes show. A project just created reloads too, once it has an id.
     didAppear: () => load(),
-    willDisappear: () => {
-      if (returnTab !== undefined) Navigation.switchToTab(returnTab);
-    },
     navigationButtonPressed: (button) => {
       if (button === 'close') Navigation.dismissModal(componentId);
       if (button === 'update') setUpdating(true);
@@ -177,7 +185,7 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
     case 'viewing':
       return (
         <Background header={false}>
-          <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
+          <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={{ paddingBottom: panelHeight + 16 }}>
             <Information project={project} canViewCustomer={permissions.canViewCustomer} />
             <DateInfo project={project} onPick={permissions.canEditProject ? changeDate : undefined} />
             <Slider photos={project.galleries ?? []} />
@@ -187,7 +195,7 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
             </View>
           </ScrollView>
           {showPanel && (
-            <View style={styles.panel}>
+            <View style={styles.panel} onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}>
               <Panel project={project} permissions={permissions} onPress={onPanel} />
             </View>
           )}
@@ -199,7 +207,6 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
 ProjectDetailScreen.options = { ...theme, bottomTabs: { visible: false } };
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 260 },
   done: { paddingHorizontal: 16, paddingTop: 16 },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 12, backgroundColor: 'rgba(0,0,0,0.85)' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },

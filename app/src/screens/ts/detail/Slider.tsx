@@ -32,10 +32,10 @@ export function Slider({ photos }: { photos: readonly Photo[] }) {
   if (count === 0) return <Image source={images.feed_placeholder} resizeMode="cover" style={{ width, height }} />;
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => setPage(Math.round(event.nativeEvent.contentOffset.x / width));
   return (
-    <View style={{ width, height }}>
+    <View testID="slider" style={{ width, height }}>
       <ScrollView ref={track} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={settle}>
         {photos.map((photo) => (
-          <TouchableOpacity key={photo.id} activeOpacity={0.9} onPress={() => setZoomed(true)}>
+          <TouchableOpacity key={photo.id} testID={`slider.photo:${photo.id}`} activeOpacity={0.9} onPress={() => setZoomed(true)}>
             <ViewImage source={{ uri: photo.uri }} style={{ width, height }} />
           </TouchableOpacity>
         ))}

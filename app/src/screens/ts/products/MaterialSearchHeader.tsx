@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   row: { flex: 1, marginRight: 16, flexDirection: 'row', alignItems: 'center', height: 36, borderRadius: 18, paddingHorizontal: 12, backgroundColor: color.separator },
   icon: { width: 16, height: 16, tintColor: color.textGray, marginRight: 8 },
   // The caret shows the focus; the browser's focus ring would box the field in.
-  field: { flex: 1, color: color.textWhite, fontFamily: fontName.regular, fontSize: 14, paddingVertical: 0, outlineWidth: 0 },
+  field: { flex: 1, color: color.textWhite, fontFamily: fontName.regular, fontSize: 14, paddingVertical: 0, outlineStyle: 'none' } as object,
 });
