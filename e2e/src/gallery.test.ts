@@ -249,6 +249,8 @@ describe('project sections', () => {
     await home.waitFor({ state: 'visible' });
     const job = home.getByRole('button', { name: /^Toyota Rush - Galeri Uji, / });
     await job.waitFor({ state: 'visible' });
+    // The home beneath was rebuilt from the address and loaded before the move: it shows the move at once.
+    await expect.poll(() => home.getByRole('button', { name: /^Toyota Rush - Pindah Squad, / }).count()).toBe(0);
     await page.reload();
     await job.waitFor({ state: 'visible' });
     await expect(home.getByRole('button', { name: /^Toyota Rush - Pindah Squad, / }).count()).resolves.toBe(0);

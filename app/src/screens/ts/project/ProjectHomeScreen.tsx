@@ -47,16 +47,16 @@ export const ProjectHomeScreen: ScreenComponent = ({ componentId }) => {
   useTopBarTexts(componentId, search ? searchingBar : idleBar);
   const [reload, setReload] = useState(true);
   const [loaded, setLoaded] = useState(false);
-  const appeared = useRef(false);
   const latestToken = useRef(token);
   useEffect(() => {
     latestToken.current = token;
   });
 
   const refreshAccount = () => void reloadAccount(latestToken.current, dispatch, Navigation);
+  // Every appearance reloads, the first one too: a home rebuilt beneath a project opened from its
+  // address loaded long before it first shows, and the project may have moved away in between.
   const appear = () => {
-    if (appeared.current) setReload((flag) => !flag);
-    appeared.current = true;
+    setReload((flag) => !flag);
     setLoaded(true);
     refreshAccount();
   };
