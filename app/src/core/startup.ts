@@ -12,7 +12,7 @@ import { registerScreens } from './screens';
 import { addTranslation, initialize } from '../i18n/locale';
 import { catalogue } from '../i18n/catalogue';
 import { textIn } from '../i18n/textIn';
-import { configureSessionMonitor } from '../service';
+import { configureSessionMonitor, setRequestLanguage } from '../service';
 import { VELMORA_CHANNEL, type PushMessaging } from '../platform/push/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { TokenVault } from '../platform/tokenvault/types';
@@ -49,6 +49,8 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
   store.dispatch(initialize(['en', 'id'], session.lang));
   store.dispatch(addTranslation(catalogue));
   configureSessionMonitor({ onLoggedOut: () => store.dispatch({ type: 'AUTH_LOGOUT' }) });
+  setRequestLanguage(session.lang);
+  store.subscribe(() => setRequestLanguage(store.getState().auth.lang));
 
   // The page's address follows the screen in view. An address that needs a session and is opened
   // while signed out is kept as `next` and opened after the sign-in.

@@ -15,7 +15,8 @@ type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 export interface ClientOptions {
   baseURL: string;
-  headers?: Readonly<Record<string, string>>;
+  /** Sent with every call; a function is asked again for each call. */
+  headers?: Readonly<Record<string, string>> | (() => Readonly<Record<string, string>>);
 }
 
 export function failure(problem: Problem, status?: number): ApiResponse<never> {
@@ -126,7 +127,8 @@ function sendWithXhr<T>(
 
 export function createClient(options: ClientOptions): ApiClient {
   let baseURL = options.baseURL;
-  const defaultHeaders: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  const { headers: given = {} } = options;
+  const headersNow = typeof given === 'function' ? given : () => given;
   const monitors: Monitor[] = [];
 
   async function request<T>(
@@ -140,7 +142,8 @@ export function createClient(options: ClientOptions): ApiClient {
     let response: ApiResponse<T>;
     try {
       const { payload, contentType } = encode(body);
-      const headers = contentType ? { ...defaultHeaders, 'Content-Type': contentType } : { ...defaultHeaders };
+      const defaultHeaders = { Accept: 'application/json', ...headersNow() };
+      const headers: Record<string, string> = contentType ? { ...defaultHeaders, 'Content-Type': contentType } : defaultHeaders;
       const onUploadProgress = settings?.onUploadProgress;
       response = onUploadProgress
         ? await sendWithXhr<T>(method, url, headers, payload, onUploadProgress)

@@ -12,7 +12,7 @@ import * as feed from './api_feed';
 import * as ts from './api_ts';
 import { createClient } from './client';
 import { appendFile } from './file';
-import { getBaseAddress, setBaseAddress } from './clients';
+import { getBaseAddress, setBaseAddress, setRequestLanguage } from './clients';
 import { errorText } from './failure';
 import { configureSessionMonitor } from './index';
 import { closedPort, formParts, forwardTo, startTestServer, type FormEntry, type TestServer } from './testServer';
@@ -265,6 +265,19 @@ describe('requests', () => {
     expect(plain?.headers['content-type']).toBeUndefined();
     expect(withBody?.headers['content-type']).toBe('application/json');
     expect(withBody?.headers.accept).toBe('application/json');
+  });
+
+  it('asks for the session language on every call, signed in or not, and follows a change of it', async () => {
+    try {
+      setRequestLanguage('id');
+      await ts.project_detail(TOKEN, 1);
+      await account.signup({ fullname: 'a', username: 'a', usermail: 'a@example.com', password: 'secret-99', company_name: '', phone: '', loading: false });
+      setRequestLanguage('en');
+      await feed.get_posts(TOKEN);
+      expect(server.requests.map((request) => request.headers['accept-language'])).toEqual(['id', 'id', 'en']);
+    } finally {
+      setRequestLanguage(null);
+    }
   });
 
   it('adds the missing trailing slash to a base address', () => {
