@@ -148,7 +148,7 @@ describe('payments and the invoice', () => {
     let form = visible(page, 'ts.project.payment.create');
     await form.getByRole('textbox', { name: 'Description', exact: true }).fill('Tanda jadi jok kulit');
     await totalField(form).fill('abc');
-    await form.getByText('Whole Rupiah only, for example 1.500.000', { exact: true }).waitFor();
+    await form.getByText('Digits only, such as 1.500.000', { exact: true }).waitFor();
     await button(form, 'Save').click();
     await page.waitForTimeout(300);
     expect(saves).toEqual([]);

@@ -277,6 +277,7 @@ export const catalogue = {
     squads: ['Squads', 'Squad'],
     add: ['Add', 'Tambah'],
     news: ['News', 'Berita'],
+    retry: ['Try again', 'Coba lagi'],
   },
 
   // Squad profile, member search, invitation and member profile: texts beyond the original catalogue.
@@ -296,7 +297,6 @@ export const catalogue = {
     profile_title: ['PROFILE', 'PROFIL'],
     update_squad: ['Update squad', 'Perbarui squad'],
     update_squad_title: ['UPDATE SQUAD', 'PERBARUI SQUAD'],
-    retry: ['Try again', 'Coba lagi'],
   },
 
   // The project detail and the new-project tab: texts beyond the original catalogue.
@@ -304,7 +304,6 @@ export const catalogue = {
     new_project: ['New project', 'Proyek baru'],
     sales: ['Sales', 'Sales'],
     project_updated: ['Project updated', 'Proyek diperbarui'],
-    retry: ['Try again', 'Coba lagi'],
   },
 
   // Amounts typed in whole Rupiah: why a text is not one.
@@ -328,8 +327,6 @@ export const catalogue = {
   ts_payment: {
     total: ['Total', 'Total'],
     amount_required: ['Please enter the amount', 'Silakan masukkan jumlahnya'],
-    amount_invalid: ['Whole Rupiah only, for example 1.500.000', 'Hanya Rupiah bulat, misalnya 1.500.000'],
-    amount_too_large: ['This amount is too large', 'Jumlah ini terlalu besar'],
     no_payments: ['No payments yet', 'Belum ada pembayaran'],
     no_access: ['Your role in this squad does not show payments', 'Peran kamu dalam squad ini tidak dapat melihat pembayaran'],
     payment_missing: ['This payment is no longer in the project', 'Pembayaran ini sudah tidak ada di proyek'],
@@ -342,7 +339,6 @@ export const catalogue = {
   ts_gallery: {
     send: ['Send', 'Kirim'],
     attach_photo: ['Attach photo', 'Lampirkan foto'],
-    retry: ['Try again', 'Coba lagi'],
     upload_failed: ['The photo was not uploaded.', 'Foto belum terunggah.'],
     photo_not_sent: ['The photo was not sent.', 'Foto belum terkirim.'],
     move_not_allowed: ['Only a Commander or an Admin can move a project.', 'Hanya Commander atau Admin yang bisa memindahkan proyek.'],

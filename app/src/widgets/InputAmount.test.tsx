@@ -29,8 +29,8 @@ describe('InputAmount', () => {
     { typed: '1.500.000', value: '1500000', shown: '1.500.000', problem: null },
     { typed: '1500000', value: '1500000', shown: '1.500.000', problem: null },
     { typed: ' 250000 ', value: '250000', shown: '250.000', problem: null },
-    // An edit inside a grouped amount leaves a dot out of place; the digits are what was meant.
-    { typed: '1.5000', value: '15000', shown: '15.000', problem: null },
+    // Pasted whole, a dot out of place is no grouping: "1.5" is not fifteen.
+    { typed: '1.5', value: '1.5', shown: '1.5', problem: 'Digits only, such as 1.500.000' },
     { typed: '007', value: '7', shown: '7', problem: null },
     { typed: '0', value: '0', shown: '0', problem: null },
     { typed: '', value: '', shown: '', problem: null },
@@ -39,8 +39,8 @@ describe('InputAmount', () => {
     { typed: 'abc', value: 'abc', shown: 'abc', problem: 'Digits only, such as 1.500.000' },
     { typed: '-25000', value: '-25000', shown: '-25000', problem: 'Digits only, such as 1.500.000' },
     { typed: '...', value: '...', shown: '...', problem: 'Digits only, such as 1.500.000' },
-    { typed: '9007199254740992', value: '9007199254740992', shown: '9007199254740992', problem: 'This amount is too large' },
-    { typed: '99999999999999999999999', value: '99999999999999999999999', shown: '99999999999999999999999', problem: 'This amount is too large' },
+    { typed: '9007199254740992', value: '9007199254740992', shown: '9.007.199.254.740.992', problem: 'This amount is too large' },
+    { typed: '99999999999999999999999', value: '99999999999999999999999', shown: '99.999.999.999.999.999.999.999', problem: 'This amount is too large' },
   ])('"$typed" hands "$value" to the owner and shows "$shown"', ({ typed, value, shown, problem: expected }) => {
     const seen: string[] = [];
     renderWithStore(<Owner start="1" seen={seen} />);
@@ -62,6 +62,15 @@ describe('InputAmount', () => {
     }
     expect(shown).toBe('1.500.000');
     expect(seen.at(-1)).toBe('1500000');
+  });
+
+  it('regroups after one key inside a grouped amount: the digits are what was meant', () => {
+    const seen: string[] = [];
+    renderWithStore(<Owner start="1500" seen={seen} />);
+    expect(field().value).toBe('1.500');
+    fireEvent.change(field(), { target: { value: '1.5000' } });
+    expect(seen).toEqual(['15000']);
+    expect(field().value).toBe('15.000');
   });
 
   it('keeps an unreadable text until it is put right, then says nothing more', () => {

@@ -1,13 +1,13 @@
 import { amountTextMaxChars } from '@velmora/common/limits';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTrans } from '../i18n';
-import { groupedAmount, readAmount, type AmountProblem } from './amountText';
+import { amountEdit, amountProblem, groupedAmount, type AmountProblem } from './amountText';
 import { InputText } from './InputText';
 import { Text } from './Text';
 
 export interface InputAmountProps {
   label?: string;
-  /** The amount as plain digits ("1500000"), or "" for none. */
+  /** The amount as plain digits ("1500000"), "" for none, or the text as typed while it is no amount. */
   value: string;
   /**
    * Gets the digits each time the typed text is a whole amount; while it is not, gets that text as
@@ -35,12 +35,9 @@ const problemKeys = {
 export function InputAmount({ label, value, onChangeValue, required, error, testID, style }: InputAmountProps) {
   const trans = useTrans();
   // What does not read as an amount comes back as typed and stays on screen until it is put right.
-  const reading = readAmount(value);
-  const change = (text: string) => {
-    const typed = readAmount(text);
-    onChangeValue('digits' in typed ? typed.digits : text);
-  };
-  const message = 'problem' in reading ? trans(problemKeys[reading.problem]) : (error ?? null);
+  const shown = groupedAmount(value);
+  const problem = amountProblem(value);
+  const message = problem !== null ? trans(problemKeys[problem]) : (error ?? null);
   return (
     <View style={style}>
       <InputText
@@ -50,14 +47,14 @@ export function InputAmount({ label, value, onChangeValue, required, error, test
         returnKeyType="done"
         returnKeyLabel={trans('done')}
         maxLength={amountTextMaxChars}
-        value={'digits' in reading ? groupedAmount(reading.digits) : value}
-        onChangeText={change}
+        value={shown}
+        onChangeText={(typed) => onChangeValue(amountEdit(shown, typed))}
         testID={testID}
         accessibilityLabel={label}
         aria-invalid={message !== null}
       />
       {message !== null && (
-        <Text size={12} style={styles.error} testID={testID && `${testID}.error`}>
+        <Text size={12} role="alert" style={styles.error} testID={testID && `${testID}.error`}>
           {message}
         </Text>
       )}

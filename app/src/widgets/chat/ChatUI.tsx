@@ -97,7 +97,7 @@ export function ChatUI({ messages, loading = false, onSend, onImageTaken, onImag
             <Text size={12} style={styles.unsentText}>
               {trans('ts_gallery.photo_not_sent')}
             </Text>
-            <Button type="boxed" title={trans('ts_gallery.retry')} loading={sendingPhoto} onPress={() => void sendPhoto(unsent)} style={styles.unsentButton} />
+            <Button type="boxed" title={trans('ui.retry')} loading={sendingPhoto} onPress={() => void sendPhoto(unsent)} style={styles.unsentButton} />
             <Button type="boxed" title={trans('cancel')} onPress={() => setUnsent(null)} style={styles.unsentButton} />
           </View>
         )}

@@ -9,20 +9,21 @@ export function projectBalance(productsTotal: number | undefined, paymentsTotal:
   return (productsTotal ?? 0) - (paymentsTotal ?? 0);
 }
 
+/** Payments, material cost and the balance of the project in the store. */
 export function ProjectTotalSummary() {
   const trans = useTrans();
   const project = useAppSelector((state) => state.ts_project);
   return (
     <View style={styles.box}>
-      <View style={styles.row}>
+      <View style={styles.row} testID="payments-total">
         <Text style={styles.label}>{trans('ts_project.payments')}</Text>
         <Text>{currency(project.payments_total ?? 0)}</Text>
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} testID="material-cost">
         <Text style={styles.label}>{trans('ts_project.material_cost')}</Text>
         <Text>{currency(project.material_cost ?? 0)}</Text>
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} testID="payment-balance">
         <TextBold size={18} style={styles.label}>
           {trans('ts_project.payment_balance')}
         </TextBold>

@@ -176,7 +176,7 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
         <Background header={false}>
           <View style={styles.failed}>
             <Text style={styles.failedText}>{trans('error_network')}</Text>
-            <Button title={trans('ts_detail.retry')} onPress={load} />
+            <Button title={trans('ui.retry')} onPress={load} />
           </View>
         </Background>
       ) : (

@@ -51,7 +51,7 @@ export function ProjectGallery({ projectId }: ProjectGalleryProps) {
           <Text size={12} style={styles.unsentText}>
             {trans('ts_gallery.upload_failed')}
           </Text>
-          <Button type="boxed" title={trans('ts_gallery.retry')} disabled={busy} onPress={() => void upload(unsent)} style={styles.small} />
+          <Button type="boxed" title={trans('ui.retry')} disabled={busy} onPress={() => void upload(unsent)} style={styles.small} />
           <Button type="boxed" title={trans('cancel')} onPress={forget} style={styles.small} />
         </View>
       )}

@@ -11,7 +11,7 @@ export function LoadFailed({ message, onRetry }: { message: string; onRetry: () 
       <Text size={14} style={styles.message}>
         {message}
       </Text>
-      <Button title={trans('ts_member.retry')} type="boxed" onPress={onRetry} />
+      <Button title={trans('ui.retry')} type="boxed" onPress={onRetry} />
     </View>
   );
 }

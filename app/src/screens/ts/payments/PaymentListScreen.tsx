@@ -10,7 +10,7 @@ import { useTrans, type Trans } from '../../../i18n';
 import type { ScreenComponent } from '../../../platform/navigation/types';
 import { theme } from '../../../theme';
 import { Background, Button, Group, RowData, Text, TextHeavy } from '../../../widgets';
-import { PaymentTotals } from './PaymentTotals';
+import { ProjectTotalSummary } from '../../../widgets/ts/ProjectTotalSummary';
 import { ProjectGate } from './ProjectGate';
 import { paymentStripe } from './stripes';
 
@@ -45,7 +45,7 @@ function PaymentList({ componentId, project }: { componentId: string; project: P
           ))}
         </Group>
         {payments.length === 0 && <Text style={styles.empty}>{trans('ts_payment.no_payments')}</Text>}
-        <PaymentTotals project={project} />
+        <ProjectTotalSummary />
       </ScrollView>
       <View style={styles.footer}>
         <Button title={trans('ts_project.add_payment')} onPress={() => Navigation.push(componentId, { name: 'ts.project.payment.create', passProps: { id } })} />

@@ -1,59 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { dateFormat } from '../../../domain/format';
 import { renderWithStore } from '../../../widgets/testing';
-import { PaymentAmountInput } from './PaymentAmountInput';
 import { ProjectPaymentForm, type ReadPaymentForm } from './ProjectPaymentForm';
 
 afterEach(cleanup);
 
-function AmountField({ held }: { held: string[] }) {
-  const [value, setValue] = useState('');
-  return (
-    <PaymentAmountInput
-      label="Total"
-      value={value}
-      onChangeValue={(next) => {
-        held.push(next);
-        setValue(next);
-      }}
-    />
-  );
-}
-
 const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
-
-/** Types one character at a time at the end of the field, as a keyboard does. */
-function typeKeys(input: HTMLInputElement, keys: string) {
-  for (const key of keys) fireEvent.change(input, { target: { value: input.value + key } });
-}
-
-describe('the amount field', () => {
-  test.each([
-    { keys: '1500000', shown: '1.500.000', held: '1500000', error: null },
-    { keys: '1.500.000', shown: '1.500.000', held: '1500000', error: null },
-    { keys: '0', shown: '0', held: '0', error: null },
-    { keys: 'abc', shown: 'abc', held: 'abc', error: 'Whole Rupiah only, for example 1.500.000' },
-    { keys: '1500,5', shown: '1.500,5', held: '1.500,5', error: 'Whole Rupiah only, for example 1.500.000' },
-    { keys: '99999999999999999', shown: '99.999.999.999.999.999', held: '99999999999999999', error: 'This amount is too large' },
-  ])('typing $keys shows $shown', ({ keys, shown, held, error }) => {
-    const values: string[] = [];
-    renderWithStore(<AmountField held={values} />);
-    typeKeys(field('Total'), keys);
-    expect(field('Total').value).toBe(shown);
-    expect(values.at(-1)).toBe(held);
-    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(error);
-  });
-
-  test('a pasted "1.5" is not read as fifteen', () => {
-    const values: string[] = [];
-    renderWithStore(<AmountField held={values} />);
-    fireEvent.change(field('Total'), { target: { value: '1.5' } });
-    expect(field('Total').value).toBe('1.5');
-    expect(screen.getByRole('alert').textContent).toBe('Whole Rupiah only, for example 1.500.000');
-  });
-});
 
 function renderForm(data?: Parameters<typeof ProjectPaymentForm>[0]['data'], lang: 'en' | 'id' = 'en') {
   const form: { read: ReadPaymentForm } = { read: () => null };

@@ -9,8 +9,8 @@ import { dateFormat } from '../../../domain/format';
 import { paymentMethods, paymentTypes } from '../../../domain/vocabulary';
 import { useTrans } from '../../../i18n';
 import { Group, InputMultiline, InputSelect } from '../../../widgets';
-import { amountProblem } from './amountText';
-import { PaymentAmountInput } from './PaymentAmountInput';
+import { InputAmount } from '../../../widgets/InputAmount';
+import { amountProblem } from '../../../widgets/amountText';
 
 /** The body as the form holds it: the total as the text it shows, plain digits once it is an amount. */
 export type PaymentFormValues = Omit<PaymentBody, 'total'> & { total: string };
@@ -50,7 +50,7 @@ export function ProjectPaymentForm({ data, register, style, footer }: ProjectPay
   useLayoutEffect(() =>
     register(() => {
       setSaveTried(true);
-      return amountProblem(values.total) === null ? values : null;
+      return values.total.trim() !== '' && amountProblem(values.total) === null ? values : null;
     }),
   );
 
@@ -76,11 +76,12 @@ export function ProjectPaymentForm({ data, register, style, footer }: ProjectPay
         <Group>
           <InputSelect label={trans('type')} value={paymentTypes(lang, values.name)?.name} onPress={pickType} />
           <InputSelect label={trans('method')} value={paymentMethods(lang, values.method)?.name} onPress={pickMethod} />
-          <PaymentAmountInput
+          <InputAmount
             label={trans('ts_payment.total')}
             value={values.total}
             onChangeValue={(total) => set('total', total)}
-            showRequired={saveTried}
+            required
+            error={saveTried && values.total.trim() === '' ? trans('ts_payment.amount_required') : null}
           />
           <InputMultiline
             label={trans('description')}

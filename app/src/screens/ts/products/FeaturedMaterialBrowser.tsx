@@ -32,7 +32,7 @@ export function FeaturedMaterialBrowser({ onPress }: { onPress: (item: Catalogue
     return (
       <View style={styles.failed}>
         <Text style={styles.failedText}>{trans('ts_order.featured_failed')}</Text>
-        <Button title={trans('ts_member.retry')} type="boxed" onPress={reload} />
+        <Button title={trans('ui.retry')} type="boxed" onPress={reload} />
       </View>
     );
   if (categories === null) return <Loader full />;

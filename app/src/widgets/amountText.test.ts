@@ -32,15 +32,16 @@ describe('an amount as people type it', () => {
   });
 
   test.each([
-    ['', 'required'],
-    ['   ', 'required'],
+    ['', null],
+    ['   ', null],
     ['0', null],
     ['1500000', null],
     ['9007199254740991', null],
     ['9007199254740993', 'too_large'],
-    ['abc', 'invalid'],
-    ['1.5', 'invalid'],
-    ['-25000', 'invalid'],
+    ['abc', 'not_number'],
+    ['1.5', 'not_number'],
+    ['1,5', 'fraction'],
+    ['-25000', 'not_number'],
   ])('"%s" is refused as %s', (held, problem) => {
     expect(amountProblem(held)).toBe(problem);
   });
