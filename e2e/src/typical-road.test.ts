@@ -49,8 +49,9 @@ const jobTile = (page: Page) => home(page).getByRole('button', { name: new RegEx
 const section = (page: Page, label: string) => detail(page).getByRole('button', { name: new RegExp(`${label}$`) });
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
-async function back(page: Page, from: Locator) {
-  await page.goBack();
+/** The bar's back arrow, as a thumb finds it; the browser's Back would first close a snack-bar in view. */
+async function back(from: Locator) {
+  await from.getByRole('button', { name: 'Back', exact: true }).click();
   await from.waitFor({ state: 'detached' });
 }
 
@@ -133,7 +134,7 @@ describe('the typical road of a job', () => {
     await order.getByText('Bordir logo').waitFor();
     await expect(order.getByTestId('order.totals').textContent()).resolves.toMatch(/Rp\. 5\.000\.000/);
     await shot(page, 'order');
-    await back(page, order);
+    await back(order);
     await expect.poll(() => section(page, 'Order List').textContent()).toMatch(/^2/);
 
     // A deposit, then the settlement: the balance, the payments badge and the tile's dot follow.
@@ -146,7 +147,7 @@ describe('the typical road of a job', () => {
     payments = screen(page, 'ts.project.payment.list');
     await payments.getByText('Deposit', { exact: true }).waitFor();
     await expect(payments.getByTestId('payment-balance').textContent()).resolves.toContain('Rp. 4.000.000');
-    await back(page, payments);
+    await back(payments);
     // A deposit alone leaves the badge red; it counts the payments.
     const paymentsBadge = () =>
       section(page, 'Payments')
@@ -177,9 +178,9 @@ describe('the typical road of a job', () => {
     await page.getByText('Invoice sent', { exact: true }).first().waitFor();
     await expect.poll(() => smtp.received.map((mail) => mail.to), { timeout: 10_000 }).toEqual([[CUSTOMER_MAIL]]);
     await shot(page, 'invoice');
-    await back(page, invoice);
-    await back(page, screen(page, 'ts.project.payment.update'));
-    await back(page, screen(page, 'ts.project.payment.list'));
+    await back(invoice);
+    await back(screen(page, 'ts.project.payment.update'));
+    await back(screen(page, 'ts.project.payment.list'));
     await expect.poll(paymentsBadge).toEqual(['2', 'rgb(102, 187, 106)']);
 
     // A photo: its progress shows, the gallery and the detail's slider have it, it opens full screen, it goes.
@@ -193,7 +194,7 @@ describe('the typical road of a job', () => {
     await photo.click();
     await page.getByTestId('zoom.current').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
-    await back(page, gallery);
+    await back(gallery);
     await expect.poll(() => section(page, 'Gallery').textContent()).toMatch(/^1/);
     await detail(page).getByTestId('slider').locator('[data-testid^="slider.photo:"]').first().waitFor({ state: 'visible' });
     await section(page, 'Gallery').click();
@@ -205,7 +206,7 @@ describe('the typical road of a job', () => {
     await page.mouse.up();
     await dialog(page).getByText('Yes', { exact: true }).click();
     await again.locator('[data-testid^="gallery.photo:"]').first().waitFor({ state: 'detached' });
-    await back(page, again);
+    await back(again);
 
     // Comments with text and a picture.
     await section(page, 'Comments').click();
@@ -218,14 +219,14 @@ describe('the typical road of a job', () => {
     await (await attach).setFiles(seatPhoto);
     await comments.getByTestId('chat.picture').first().waitFor({ state: 'attached' });
     await shot(page, 'comments');
-    await back(page, comments);
+    await back(comments);
 
     // The history tells what happened today.
     await section(page, 'History').click();
     const history = screen(page, 'ts.project.activity');
     await history.getByTestId('activity.row').first().waitFor();
     await expect.poll(() => history.getByTestId('activity.row').count()).toBeGreaterThanOrEqual(3);
-    await back(page, history);
+    await back(history);
 
     // Closed, the schedule's tile shows the status and the settled dot.
     await page.getByRole('button', { name: 'Close', exact: true }).click();

@@ -448,12 +448,9 @@ function nameOf(componentId: string): string | null {
  * that no modal covers. True when one of them was in view, even one that stays, so that nothing
  * under it takes the step instead.
  */
-/** Overlays that let touches through (snack-bars) are notices: Back passes them by, as taps do. */
-const blockingOverlays = (current: NavigationState) => current.overlays.filter((overlay) => !overlay.passThrough);
-
 function dismissTop(): boolean {
   if (dismissTopAlert()) return true;
-  const overlay = last(blockingOverlays(state));
+  const overlay = last(state.overlays);
   if (overlay) {
     if (overlay.tapToDismiss) dismissOverlay(overlay.screen.id);
     return true;
@@ -508,7 +505,7 @@ export function currentAddress(current: NavigationState = state): string | null 
 
 /**
  * How many Back presses the hierarchy can take, one per thing goBack would undo: the open drawer,
- * each overlay that holds touches, each modal's screens, the screens pushed on the stack in view, the layout's way back.
+ * each overlay, each modal's screens, the screens pushed on the stack in view, the layout's way back.
  * The dialog is counted by the host, which watches it.
  */
 export function backSteps(current: NavigationState = state): number {
@@ -517,7 +514,7 @@ export function backSteps(current: NavigationState = state): number {
   const drawer = root.type === 'tabs' && root.drawers.open && current.modals.length === 0 ? 1 : 0;
   const modals = current.modals.reduce((sum, modal) => sum + modal.stack.length, 0);
   const rootStack = root.type === 'single' ? root.stack : (root.tabs[root.selected]?.stack ?? []);
-  return drawer + blockingOverlays(current).length + modals + Math.max(0, rootStack.length - 1) + (root.onBack ? 1 : 0);
+  return drawer + current.overlays.length + modals + Math.max(0, rootStack.length - 1) + (root.onBack ? 1 : 0);
 }
 
 export const Navigation = {

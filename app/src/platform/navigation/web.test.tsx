@@ -160,6 +160,11 @@ describe('Back, Escape and a click outside with something open', () => {
   const kinds: [string, () => void, () => boolean][] = [
     ['a picker', () => void Navigation.showOverlay({ name: 'picker' }), () => screen.queryByText('overlay picker') !== null],
     [
+      'a snack-bar that lets touches through',
+      () => void Navigation.showOverlay({ name: 'picker', overlay: { passThrough: true } }),
+      () => screen.queryByText('overlay picker') !== null,
+    ],
+    [
       'a dialog',
       () => Alert.alert('Sure?', undefined, [{ text: 'Cancel', style: 'cancel' }, { text: 'Yes' }]),
       () => screen.queryByRole('alertdialog') !== null,
@@ -180,16 +185,6 @@ describe('Back, Escape and a click outside with something open', () => {
 
     await browserBack();
     expect(visibleName()).toBe('a');
-  });
-
-  it('Back with a snack-bar in view pops the screen and leaves the notice to its own time', async () => {
-    atB();
-    act(() => void Navigation.showOverlay({ name: 'picker', overlay: { passThrough: true } }));
-    expect(window.history.state).toEqual({ velmoraDepth: 1 });
-
-    await browserBack();
-    expect(visibleName()).toBe('a');
-    expect(screen.queryByText('overlay picker')).not.toBeNull();
   });
 
   it.each(kinds)('Escape with %s open closes it and pops nothing', async (_kind, open, isOpen) => {
