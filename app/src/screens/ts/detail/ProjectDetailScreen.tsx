@@ -14,6 +14,7 @@ import { useScreenEvents } from '../../../platform/navigation';
 import type { ScreenComponent, TopBarOptions } from '../../../platform/navigation/types';
 import { api_ts, type ApiResponse } from '../../../service';
 import { theme } from '../../../theme';
+import { color } from '../../../theme/color';
 import { Background, Button, Loader, Text } from '../../../widgets';
 import { ProjectForm } from '../../../widgets/ts/ProjectForm';
 import { DateInfo, type DateField } from './DateInfo';
@@ -208,7 +209,8 @@ ProjectDetailScreen.options = { ...theme, bottomTabs: { visible: false } };
 
 const styles = StyleSheet.create({
   done: { paddingHorizontal: 16, paddingTop: 16 },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 12, backgroundColor: 'rgba(0,0,0,0.85)' },
+  // Opaque: the column's text under the panel would show through a see-through one as noise.
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 12, backgroundColor: color.statusBar },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failedText: { textAlign: 'center' },
 });
