@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { chooseSquad, intoZevuzud, screen, serviceOf, signInThroughForm, wireDay } from './people';
 import { startService, type RunningService } from './service';
 
-const PASSWORD = 'demo-velmora-1';
 const shots = join(tmpdir(), 'velmora-gallery-shots');
 const seatPhoto = join(import.meta.dirname, 'fixtures', 'seat.jpg');
 
@@ -17,20 +17,9 @@ let kita: number;
 /** A demo job commented on 23 and 22 days ago, and not since. */
 let commented: number;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+const today = wireDay(new Date());
 
-async function call<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}/${path}`, {
-    method,
-    headers: { ...(token && { authorization: `Bearer ${token}` }), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
+const call: ReturnType<typeof serviceOf>['call'] = (...args) => serviceOf(service.url).call(...args);
 
 type SearchRow = { type: 'date'; data: { id: number }[] } | { type: 'empty' };
 async function projectIn(token: string, squad: number, keyword: string): Promise<number | undefined> {
@@ -56,17 +45,10 @@ async function seedJob(token: string, customer: string): Promise<number> {
 
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService({ SEED: 'demo' }), launchBrowser(), mkdir(shots, { recursive: true })]);
-  const budi = await call<{ api_token: string; workshops: { id: number; name: string }[] }>(null, 'POST', 'auth/signin', {
-    lang: 'en',
-    username: 'budi',
-    password: PASSWORD,
-    fcm_token: '',
-    device: 'android',
-    login_source: 'username',
-  });
+  const budi = await serviceOf(service.url).signIn('budi');
   prima = budi.workshops.find((squad) => squad.name === 'Jok Prima Bandung')!.id;
   kita = budi.workshops.find((squad) => squad.name === 'Trim Kita Jakarta')!.id;
-  commented = (await projectIn(budi.api_token, prima, 'Fajar Nugraha'))!;
+  commented = (await projectIn(budi.token, prima, 'Fajar Nugraha'))!;
 }, 120_000);
 
 afterAll(async () => {
@@ -74,7 +56,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const snack = (page: Page) => page.locator('[data-testid="snackbar.card"]');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
@@ -82,25 +63,14 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 const tokens = new WeakMap<Page, string>();
 
 /** Signs in, opens Zevuzud, puts the tips away and works in Jok Prima Bandung. */
-async function signedIn(username: string, { lang = 'en', viewport = { width: 390, height: 844 } } = {}): Promise<Page> {
+async function signedIn(username: string, { lang = 'en' as 'en' | 'id', viewport = { width: 390, height: 844 } } = {}): Promise<Page> {
   const page = await browser.newPage({ viewport });
   page.on('response', async (response) => {
     if (response.url().endsWith('/auth/signin') && response.ok()) tokens.set(page, ((await response.json()) as { api_token: string }).api_token);
   });
-  await page.goto(service.url);
-  if (lang === 'en') await page.getByText('English', { exact: true }).click();
-  await page.getByPlaceholder(lang === 'en' ? 'username / email' : 'nama pengguna / email', { exact: true }).fill(username);
-  await page.getByPlaceholder(lang === 'en' ? 'password' : 'kata sandi', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: lang === 'en' ? 'LOGIN' : 'MASUK', exact: true }).click();
-  await screen(page, 'main.home').getByRole('button', { name: 'Zevuzud' }).click();
-  const home = screen(page, 'ts.project.home');
-  await home.waitFor({ state: 'visible' });
-  for (let bubble = 0; bubble < 2; bubble += 1) await page.getByText(lang === 'en' ? /^done$/i : /^selesai$/i).click();
-  await home.getByTestId('squad-carousel').getByRole('button', { name: 'Personal' }).click();
-  const chosen = page.waitForRequest((request) => request.url().includes(`workshop_id=${prima}`));
-  await page.getByText('Jok Prima Bandung', { exact: true }).last().click();
-  await chosen;
-  await page.waitForFunction(() => /"username":"/.test(localStorage.getItem('root') ?? ''));
+  await signInThroughForm(page, service.url, { username, lang });
+  await intoZevuzud(page, lang);
+  await chooseSquad(page, { id: prima, name: 'Jok Prima Bandung' });
   return page;
 }
 

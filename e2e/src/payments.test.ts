@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { localSmtp, type LocalSmtp } from '../../server/src/test/smtp';
 import { launchBrowser } from './browser';
+import { button, screen as visible, serviceOf, signInThroughForm, wireDay, intoZevuzud } from './people';
 import { startService, type RunningService } from './service';
 
 let service: RunningService;
@@ -15,33 +16,10 @@ const shots = process.env.SCREENSHOT_DIR;
 const PASSWORD = 'jok-kulit-99';
 const CUSTOMER_MAIL = 'wulan.customer@example.com';
 const JOB = 'Toyota Avanza - Wulan Sari';
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+const today = wireDay(new Date());
 
-async function call<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}/${path}`, {
-    method,
-    headers: { ...(token && { authorization: `Bearer ${token}` }), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
-async function signUp(username: string): Promise<string> {
-  await call(null, 'POST', 'auth/signup', { fullname: username, username, usermail: `${username}@example.com`, password: PASSWORD, company_name: '', phone: '', loading: false });
-  const record = await call<{ api_token: string }>(null, 'POST', 'auth/signin', {
-    username,
-    password: PASSWORD,
-    lang: 'en',
-    fcm_token: 'web',
-    device: 'web',
-    login_source: 'username',
-  });
-  return record.api_token;
-}
+const call: ReturnType<typeof serviceOf>['call'] = (...args) => serviceOf(service.url).call(...args);
+const signUp = async (username: string) => (await serviceOf(service.url).signUp(username, PASSWORD)).token;
 
 /** A Personal job of today, with a working order worth five million. */
 async function seedJob(token: string): Promise<number> {
@@ -78,9 +56,6 @@ afterAll(async () => {
   await smtp?.close();
 });
 
-const visible = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`).last();
-/** Buttons draw their titles in capitals. */
-const button = (scope: Locator | Page, name: string) => scope.getByRole('button', { name: new RegExp(`^${name}$`, 'i') });
 const totalField = (scope: Locator) => scope.getByRole('textbox', { name: 'Total', exact: true });
 
 async function shot(page: Page, file: string) {
@@ -91,16 +66,8 @@ async function shot(page: Page, file: string) {
 
 async function signIn(username: string, lang: 'en' | 'id'): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(service.url);
-  const signin = visible(page, 'auth.signin');
-  await signin.getByRole('button', { name: lang === 'en' ? 'English' : 'Indonesia', exact: true }).click();
-  await signin.locator('input').nth(0).fill(username);
-  await signin.locator('input[type="password"]').fill(PASSWORD);
-  await signin.getByRole('button', { name: lang === 'en' ? 'LOGIN' : 'MASUK', exact: true }).click();
-  await visible(page, 'main.home').getByRole('button', { name: 'Zevuzud' }).click();
-  await visible(page, 'ts.project.home').waitFor({ state: 'visible' });
-  await page.getByText(/^(done|selesai)$/i).first().click();
-  await page.waitForFunction(() => /"username":"/.test(localStorage.getItem('root') ?? ''));
+  await signInThroughForm(page, service.url, { username, password: PASSWORD, lang });
+  await intoZevuzud(page, lang, 1);
   return page;
 }
 

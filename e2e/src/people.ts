@@ -82,12 +82,15 @@ export async function signInThroughForm(page: Page, url: string, { username, pas
 /** Addresses opened by hand need the stored session, which is written just after the sign-in. */
 export const sessionKept = (page: Page) => page.waitForFunction(() => /"username":"/.test(localStorage.getItem('root') ?? ''));
 
-/** Opens Zevuzud from the hub and puts away the tips a first visit shows. */
-export async function intoZevuzud(page: Page, lang: 'en' | 'id' = 'en') {
+/**
+ * Opens Zevuzud from the hub and puts away the tips a first visit shows: two for a member of a
+ * squad, one for a user who works alone.
+ */
+export async function intoZevuzud(page: Page, lang: 'en' | 'id' = 'en', tips = 2) {
   await screen(page, 'main.home').getByRole('button', { name: 'Zevuzud' }).click();
   const home = screen(page, 'ts.project.home');
   await home.waitFor({ state: 'visible' });
-  for (let tip = 0; tip < 2; tip += 1) await page.getByText(lang === 'en' ? /^done$/i : /^selesai$/i).click();
+  for (let tip = 0; tip < tips; tip += 1) await page.getByText(lang === 'en' ? /^done$/i : /^selesai$/i).click();
   return home;
 }
 

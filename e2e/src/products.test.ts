@@ -3,43 +3,23 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { button, screen as visible, serviceOf, signInThroughForm } from './people';
 import { startService, type RunningService } from './service';
 
-const PASSWORD = 'demo-velmora-1';
 const shots = process.env.SCREENSHOT_DIR;
 
 let service: RunningService;
 let browser: Browser;
 let projectId: number;
 
-async function call<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}/${path}`, {
-    method,
-    headers: { ...(token && { authorization: `Bearer ${token}` }), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
-const signIn = (username: string) =>
-  call<{ api_token: string; workshops: { id: number; name: string }[] }>(null, 'POST', 'auth/signin', {
-    lang: 'en',
-    username,
-    password: PASSWORD,
-    fcm_token: '',
-    device: 'android',
-    login_source: 'username',
-  });
-
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService({ SEED: 'demo' }), launchBrowser()]);
   if (shots) await mkdir(shots, { recursive: true });
-  const budi = await signIn('budi');
+  const api = serviceOf(service.url);
+  const budi = await api.signIn('budi');
   const squad = budi.workshops.find((entry) => entry.name === 'Jok Prima Bandung')!.id;
   const today = new Date().toISOString().slice(0, 10);
-  const project = await call<{ id: number }>(budi.api_token, 'POST', 'rest/ts/projects', {
+  const project = await api.call<{ id: number }>(budi.token, 'POST', 'rest/ts/projects', {
     date_in: today,
     date: today,
     user_name: 'Wulan Order',
@@ -58,11 +38,9 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const visible = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`).last();
 /** Buttons draw their titles in capitals. */
 const productRows = (list: Locator) => list.locator('[data-testid^="product:"]');
 const totals = (list: Locator) => list.getByTestId('order.totals');
-const button = (scope: Locator | Page, name: string) => scope.getByRole('button', { name: new RegExp(`^${name}$`, 'i') });
 
 async function shot(page: Page, file: string) {
   if (!shots) return;
@@ -73,14 +51,7 @@ async function shot(page: Page, file: string) {
 /** Signs in through the app, then opens the project's working order by its address. */
 async function openOrderList(lang: 'en' | 'id', viewport = { width: 390, height: 844 }): Promise<Page> {
   const page = await browser.newPage({ viewport });
-  await page.goto(service.url);
-  const signin = visible(page, 'auth.signin');
-  await signin.getByRole('button', { name: lang === 'en' ? 'English' : 'Indonesia', exact: true }).click();
-  await signin.locator('input').nth(0).fill('budi');
-  await signin.locator('input[type="password"]').fill(PASSWORD);
-  await signin.getByRole('button', { name: lang === 'en' ? 'LOGIN' : 'MASUK', exact: true }).click();
-  await visible(page, 'main.home').waitFor({ state: 'visible' });
-  await page.waitForFunction(() => /"username":"/.test(localStorage.getItem('root') ?? ''));
+  await signInThroughForm(page, service.url, { username: 'budi', lang });
   await page.goto(`${service.url}/ts/project/${projectId}/products`);
   await visible(page, 'ts.project.products').waitFor({ state: 'visible' });
   return page;

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { chooseSquad, intoZevuzud, screen, serviceOf, signInThroughForm, wireDay as wire } from './people';
 import { startService, type RunningService } from './service';
 
-const PASSWORD = 'demo-velmora-1';
 const SQUAD = 'Jok Prima Bandung';
 const shots = join(tmpdir(), 'velmora-detail-shots');
 
@@ -16,7 +16,6 @@ let squadId: number;
 let seededId: number;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const wire = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const shown = (day: Date) => `${pad(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
 const today = new Date();
@@ -25,29 +24,12 @@ const SEEDED_CAR = 'Mitsubishi Xpander';
 const SEEDED_PHONE = '0813 2222 9090';
 const SEEDED_ADDRESS = 'Jl. Cihampelas No. 7';
 
-async function call<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}/${path}`, {
-    method,
-    headers: { ...(token && { authorization: `Bearer ${token}` }), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService({ SEED: 'demo' }), launchBrowser(), mkdir(shots, { recursive: true })]);
-  const budi = await call<{ api_token: string; workshops: { id: number; name: string }[] }>(null, 'POST', 'auth/signin', {
-    lang: 'en',
-    username: 'budi',
-    password: PASSWORD,
-    fcm_token: '',
-    device: 'android',
-    login_source: 'username',
-  });
+  const api = serviceOf(service.url);
+  const budi = await api.signIn('budi');
   squadId = budi.workshops.find((squad) => squad.name === SQUAD)!.id;
-  const seeded = await call<{ id: number }>(budi.api_token, 'POST', 'rest/ts/projects', {
+  const seeded = await api.call<{ id: number }>(budi.token, 'POST', 'rest/ts/projects', {
     date_in: wire(today),
     date: wire(today),
     user_name: 'Wulan Seeded',
@@ -66,7 +48,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const detail = (page: Page) => screen(page, 'ts.project.detail');
 const home = (page: Page) => screen(page, 'ts.project.home');
 const tile = (page: Page, name: string) => home(page).getByRole('button', { name: new RegExp(`^${name}`) });
@@ -76,21 +57,11 @@ const panelTile = (page: Page, label: string) => detail(page).getByRole('button'
 /** Signs in in English, opens Zevuzud, puts the tips away and works in the demo squad. */
 async function inSquad(username: string, viewport = { width: 390, height: 844 }): Promise<Page> {
   const page = await browser.newPage({ viewport });
-  await page.goto(service.url);
-  await page.getByText('English', { exact: true }).click();
-  await page.getByPlaceholder('username / email', { exact: true }).fill(username);
-  await page.getByPlaceholder('password', { exact: true }).fill(PASSWORD);
-  await page.getByText('LOGIN', { exact: true }).click();
-  await screen(page, 'main.home').getByRole('button', { name: 'Zevuzud' }).click();
-  await home(page).waitFor({ state: 'visible' });
-  for (let bubble = 0; bubble < 2; bubble += 1) await page.getByText('DONE', { exact: true }).click();
-  await home(page).getByTestId('squad-carousel').getByRole('button', { name: 'Personal' }).click();
-  const chosen = page.waitForRequest((request) => request.url().includes(`workshop_id=${squadId}`));
-  await page.getByText(SQUAD, { exact: true }).last().click();
-  await chosen;
+  await signInThroughForm(page, service.url, { username });
+  await intoZevuzud(page);
+  await chooseSquad(page, { id: squadId, name: SQUAD });
   // The carousel settles on the squad before anything is created in it.
   await tile(page, `${SEEDED_CAR} - Wulan Seeded`).waitFor({ state: 'visible' });
-  await page.waitForFunction((id) => (localStorage.getItem('root') ?? '').includes(`"workshop":{"id":${id},`), squadId);
   return page;
 }
 
