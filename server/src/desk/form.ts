@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { AppError } from '../errors.js';
 import { postPictureMaxBytes } from '../domain/communication/feed.js';
-import { megabytes } from '../files/index.js';
 import { checkTexts } from '../requests.js';
 import type { DeskSession } from './sessions.js';
 
@@ -13,8 +12,8 @@ export const maxPictures = 8;
 
 export const deskFormLimits = {
   fileSize: postPictureMaxBytes,
-  // The cover and the pictures input; an input left empty still sends a part.
-  files: 1 + maxPictures,
+  // A form with more files than this is not read on; a few pictures too many are left out and reported.
+  files: 2 * (1 + maxPictures),
   fields: 100,
   // The text of a post in any script.
   fieldSize: 100 * 1024,
@@ -28,10 +27,11 @@ export class ForeignForm extends Error {
   }
 }
 
-/** Too many pictures for one form. */
-export class TooManyPictures extends Error {}
-
 export interface DeskForm {
+  /** A picture over the size limit was left out. */
+  oversized: boolean;
+  /** Pictures past `maxPictures` were left out. */
+  tooMany: boolean;
   /** The first value of a text field, or "". */
   text(name: string): string;
   /** Every value of a field sent more than once (check boxes). */
@@ -40,8 +40,10 @@ export interface DeskForm {
   files(name: string): Buffer[];
 }
 
-function formOf(texts: Map<string, string[]>, files: Map<string, Buffer[]>): DeskForm {
+function formOf(texts: Map<string, string[]>, files: Map<string, Buffer[]>, oversized = false, tooMany = false): DeskForm {
   return {
+    oversized,
+    tooMany,
     text: (name) => texts.get(name)?.[0] ?? '',
     all: (name) => texts.get(name) ?? [],
     file: (name) => files.get(name)?.[0],
@@ -72,6 +74,8 @@ export async function readDeskForm(request: FastifyRequest, session: DeskSession
     return formOf(texts, files);
   }
   let first = true;
+  let oversized = false;
+  let pictures = 0;
   try {
     for await (const part of request.parts({ limits: deskFormLimits })) {
       if (first) {
@@ -83,7 +87,9 @@ export async function readDeskForm(request: FastifyRequest, session: DeskSession
         const bytes = await part.toBuffer();
         // A file input left empty sends a part without a name or bytes.
         if (bytes.length === 0 && !part.filename) continue;
-        add(files, part.fieldname, bytes);
+        if (part.file.truncated) oversized = true;
+        else if (part.fieldname !== 'pictures' || ++pictures <= maxPictures) add(files, part.fieldname, bytes);
+
       } else {
         if (part.valueTruncated || part.fieldnameTruncated || typeof part.value !== 'string') {
           throw new AppError('bad_request');
@@ -92,14 +98,10 @@ export async function readDeskForm(request: FastifyRequest, session: DeskSession
       }
     }
   } catch (error) {
-    if (error instanceof ForeignForm || error instanceof AppError || error instanceof TooManyPictures) throw error;
-    if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) {
-      throw new AppError('picture_too_large', { size: megabytes(deskFormLimits.fileSize) });
-    }
-    if (error instanceof request.server.multipartErrors.FilesLimitError) throw new TooManyPictures();
+    if (error instanceof ForeignForm || error instanceof AppError) throw error;
     throw new AppError('bad_request', {}, { cause: error });
   }
   if (first) throw new ForeignForm();
   checkTexts(request, Object.fromEntries([...texts].map(([name, values]) => [name, values.join('\n')])));
-  return formOf(texts, files);
+  return formOf(texts, files, oversized, pictures > maxPictures);
 }

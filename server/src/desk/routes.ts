@@ -6,11 +6,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { AppError, message, statusOf } from '../errors.js';
 import type { Lang } from '../lang.js';
 import { langOf } from '../requests.js';
-import { ForeignForm, TooManyPictures, deskFormLimits, maxPictures, readDeskForm } from './form.js';
+import { ForeignForm, deskFormLimits, readDeskForm } from './form.js';
 import { type Notice, emptyPost, messagePage, pageHeaders, postFormPage, postsPage, removePage, signinPage } from './pages.js';
 import { readPostForm } from './post-form.js';
 import { type DeskEditor, type DeskSession, deskSessions } from './sessions.js';
-import { deskTexts, fill } from './texts.js';
+import { deskTexts } from './texts.js';
 
 export const deskCookie = 'velmora_desk';
 
@@ -49,7 +49,8 @@ export const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, { 
 
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 16 * 1024 });
-  await app.register(multipart, { limits: deskFormLimits });
+  // A picture over the limit comes cut short rather than as an error, so the rest of its form is still read.
+  await app.register(multipart, { limits: deskFormLimits, throwFileSizeLimit: false });
 
   app.decorateRequest('deskSession', undefined);
   app.addHook('onRequest', async (request) => {
@@ -182,17 +183,8 @@ export const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, { 
   });
 
   /** Reads a post form; a refusal comes back as the form again, with what was typed. */
-  const postForm = async (request: FastifyRequest, found: Desk, coverNeeded: boolean) => {
-    const t = deskTexts[langOf(request)];
-    try {
-      return readPostForm(await readDeskForm(request, found.session), t, coverNeeded);
-    } catch (error) {
-      if (error instanceof TooManyPictures) {
-        return { values: emptyPost, problem: fill(t.tooManyPictures, { count: maxPictures }), status: 413 };
-      }
-      throw error;
-    }
-  };
+  const postForm = async (request: FastifyRequest, found: Desk, coverNeeded: boolean) =>
+    readPostForm(await readDeskForm(request, found.session), langOf(request), coverNeeded);
 
   const refusedForm = (
     request: FastifyRequest,
@@ -220,7 +212,7 @@ export const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, { 
     if (!found) return reply;
     const read = await postForm(request, found, true);
     if (read.problem !== undefined) {
-      return refusedForm(request, reply, found, { status: 'status' in read ? read.status : 400, text: read.problem, values: read.values });
+      return refusedForm(request, reply, found, { status: read.status, text: read.problem, values: read.values });
     }
     try {
       const { add, ...post } = read.post;
@@ -246,7 +238,7 @@ export const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, { 
     const post = await app.posts.draft(request.params.id);
     const read = await postForm(request, found, false);
     if (read.problem !== undefined) {
-      return refusedForm(request, reply, found, { status: 'status' in read ? read.status : 400, text: read.problem, values: read.values, post });
+      return refusedForm(request, reply, found, { status: read.status, text: read.problem, values: read.values, post });
     }
     try {
       await app.posts.update(post.id, { ...read.post, remove: read.values.remove });
