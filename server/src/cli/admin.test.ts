@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jpeg, png } from '../test/forms.js';
 import { type TestApp, dialects, startApp } from '../test/helper.js';
 import { person } from '../test/people.js';
-import { postFromArgs, publishPost } from './admin.js';
+import { editorCommand, postFromArgs, publishPost } from './admin.js';
 
 describe.each(dialects)('admin post on %s', (dialect) => {
   let t: TestApp;
@@ -70,4 +70,39 @@ describe.each(dialects)('admin post on %s', (dialect) => {
     const uploads = await fs.readdir(path.join(t.dataDir, 'uploads')).catch(() => []);
     expect(uploads).toEqual([]);
   });
+});
+
+describe.each(dialects)('admin editor on %s', (dialect) => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await startApp(dialect);
+    await person(t, 'rina');
+    await person(t, 'budi');
+  });
+  afterEach(() => t.close());
+
+  it('marks, lists and unmarks editors by user name or e-mail', async () => {
+    const steps: [string[], string, number][] = [
+      [['list'], 'No editors yet.', 0],
+      [['add', 'rina'], 'rina <rina@example.com> (Rina) is now an editor.', 0],
+      [['add', 'RINA@example.com'], 'rina <rina@example.com> (Rina) is already an editor.', 0],
+      [['add', 'siti'], 'No account has the user name or e-mail "siti".', 1],
+      [['add', 'budi'], 'budi <budi@example.com> (Budi) is now an editor.', 0],
+      [['list'], 'budi <budi@example.com> (Budi)\nrina <rina@example.com> (Rina)', 0],
+      [['remove', 'budi@example.com'], 'budi <budi@example.com> (Budi) is no longer an editor.', 0],
+      [['remove', 'budi'], 'budi <budi@example.com> (Budi) was not an editor.', 0],
+      [['list'], 'rina <rina@example.com> (Rina)', 0],
+    ];
+    for (const [args, text, code] of steps) {
+      expect(await editorCommand(t.config, args), args.join(' ')).toEqual({ text, code });
+    }
+    expect(await t.app.editors.isEditor((await t.app.accounts.byIdentifier('rina'))?.id ?? 0)).toBe(true);
+  });
+
+  it.each([[[]], [['add']], [['add', 'rina', 'budi']], [['list', 'rina']], [['promote', 'rina']]])(
+    'refuses "editor %j" with the usage',
+    async (args) => {
+      await expect(editorCommand(t.config, args)).rejects.toThrow(/editor/);
+    },
+  );
 });

@@ -120,7 +120,7 @@ const shown = (editor: Editor) =>
   [editor.username, editor.usermail && `<${editor.usermail}>`, editor.fullname && `(${editor.fullname})`].filter(Boolean).join(' ');
 
 /** Runs `editor add|remove NAME` or `editor list`; returns what to print and the exit code. */
-export function editorCommand(config: Config, args: string[]): Promise<{ text: string; code: number }> {
+export async function editorCommand(config: Config, args: string[]): Promise<{ text: string; code: number }> {
   const [action, name, ...extra] = args;
   const known = action === 'list' ? name === undefined : (action === 'add' || action === 'remove') && !!name?.trim() && extra.length === 0;
   if (!known) throw new UsageError(action === undefined ? 'editor needs add, remove or list' : `cannot read "editor ${args.join(' ')}"`);
