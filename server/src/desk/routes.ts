@@ -257,8 +257,7 @@ export const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, { 
   app.get('/posts/:id/remove', { schema: { params: PostParams } }, async (request, reply) => {
     const found = pageFor(request, reply);
     if (!found) return reply;
-    const post = (await app.posts.list()).find((listed) => listed.id === request.params.id);
-    if (!post) throw new AppError('not_found');
+    const post = await app.posts.summary(request.params.id);
     return send(reply, 200, removePage({ lang: langOf(request), ...view(found), post }));
   });
 

@@ -54,6 +54,7 @@ export interface Posts {
   remove(postId: number): Promise<void>;
   /** The published posts, newest first. */
   list(): Promise<PostSummary[]>;
+  summary(postId: number): Promise<PostSummary>;
   draft(postId: number): Promise<PostDraft>;
 }
 
@@ -107,6 +108,49 @@ export function posts({ db, feed, files, push, now, offsetMinutes, onPushFailure
     } catch (error) {
       onPushFailure(error);
     }
+  };
+
+  /** Published posts, newest first; only the one with `postId` when it is given. */
+  const summaries = async (postId?: number): Promise<PostSummary[]> => {
+    let query = db
+      .selectFrom('posts')
+      .select((eb) => [
+        'posts.id',
+        'posts.title',
+        'posts.cover',
+        'posts.published_at',
+        eb
+          .selectFrom('post_views')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('post_views.post_id', '=', 'posts.id')
+          .as('views'),
+        eb
+          .selectFrom('post_likes')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('post_likes.post_id', '=', 'posts.id')
+          .as('likes'),
+        eb
+          .selectFrom('post_comments')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('post_comments.post_id', '=', 'posts.id')
+          .as('comments'),
+      ])
+      // As the feed: a post due later is not out yet.
+      .where('posts.published_at', '<=', now());
+    if (postId !== undefined) query = query.where('posts.id', '=', postId);
+    const rows = await query.orderBy('posts.published_at', 'desc').orderBy('posts.id', 'desc').execute();
+    return rows.map((row) => {
+      const { dd, mmm, yyyy } = dayPieces(dayAt(row.published_at, offsetMinutes));
+      return {
+        id: row.id,
+        title: row.title,
+        cover: address(row.cover),
+        date: `${dd} ${mmm} ${yyyy}`,
+        views: Number(row.views ?? 0),
+        likes: Number(row.likes ?? 0),
+        comments: Number(row.comments ?? 0),
+      };
+    });
   };
 
   const storedPost = async (postId: number) => {
@@ -197,47 +241,12 @@ export function posts({ db, feed, files, push, now, offsetMinutes, onPushFailure
       await forget(pictures);
     },
 
-    async list() {
-      const rows = await db
-        .selectFrom('posts')
-        .select((eb) => [
-          'posts.id',
-          'posts.title',
-          'posts.cover',
-          'posts.published_at',
-          eb
-            .selectFrom('post_views')
-            .select(eb.fn.countAll<number>().as('n'))
-            .whereRef('post_views.post_id', '=', 'posts.id')
-            .as('views'),
-          eb
-            .selectFrom('post_likes')
-            .select(eb.fn.countAll<number>().as('n'))
-            .whereRef('post_likes.post_id', '=', 'posts.id')
-            .as('likes'),
-          eb
-            .selectFrom('post_comments')
-            .select(eb.fn.countAll<number>().as('n'))
-            .whereRef('post_comments.post_id', '=', 'posts.id')
-            .as('comments'),
-        ])
-        // As the feed: a post due later is not out yet.
-        .where('posts.published_at', '<=', now())
-        .orderBy('posts.published_at', 'desc')
-        .orderBy('posts.id', 'desc')
-        .execute();
-      return rows.map((row) => {
-        const { dd, mmm, yyyy } = dayPieces(dayAt(row.published_at, offsetMinutes));
-        return {
-          id: row.id,
-          title: row.title,
-          cover: address(row.cover),
-          date: `${dd} ${mmm} ${yyyy}`,
-          views: Number(row.views ?? 0),
-          likes: Number(row.likes ?? 0),
-          comments: Number(row.comments ?? 0),
-        };
-      });
+    list: () => summaries(),
+
+    async summary(postId) {
+      const [found] = await summaries(postId);
+      if (!found) throw new AppError('not_found');
+      return found;
     },
 
     async draft(postId) {
