@@ -331,6 +331,15 @@ describe.each(dialects)('news desk on %s', (dialect) => {
       expect(await uploads()).toEqual([]);
     });
 
+    it('refuses a text that holds NUL before it reaches the database', async () => {
+      await desk.get('/desk/posts/new');
+      const res = await desk.sendParts('/desk/posts', postParts({ title: 'Ber\u0000ita' }));
+      expect(res.statusCode).toBe(400);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(await feed()).toEqual([]);
+      expect(await uploads()).toEqual([]);
+    });
+
     it('refuses too many pictures at once', async () => {
       await desk.get('/desk/posts/new');
       const pictures: [string, PartValue][] = Array.from({ length: 9 }, (_, i) => ['pictures', filePart(jpeg, `p${i}.jpg`)]);

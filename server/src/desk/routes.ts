@@ -32,7 +32,7 @@ interface Desk {
 }
 
 const PostParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
-const DeskQuery = Type.Object({ done: Type.Optional(Type.String({ maxLength: 20 })) });
+const DeskQuery = Type.Object({ done: Type.Optional(Type.String()) });
 
 /** Only these notices can be asked for by address; the address never carries text of its own. */
 const doneNotices = { published: 'published', saved: 'saved', removed: 'removed', signed_out: 'signedOut' } as const;
