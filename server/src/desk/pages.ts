@@ -77,18 +77,24 @@ function tokenInput(token: string): Html {
   return html`<input type="hidden" name="${tokenField}" value="${token}">`;
 }
 
+/** The signed-in editor and a token for the page's forms. */
+export interface SignedIn {
+  editor: DeskEditor;
+  token: string;
+}
+
 interface Frame {
   lang: Lang;
   title: string;
-  editor?: { who: DeskEditor; token: string };
+  signedIn?: SignedIn;
   body: Html;
 }
 
-function page({ lang, title, editor, body }: Frame): string {
+function page({ lang, title, signedIn, body }: Frame): string {
   const t = deskTexts[lang];
-  const bar = editor
-    ? html`<p class="who">${t.signedInAs} <strong>${editor.who.fullname ?? editor.who.username}</strong></p>
-<form method="post" action="/desk/signout">${tokenInput(editor.token)}<button class="quiet small" type="submit">${t.signout}</button></form>`
+  const bar = signedIn
+    ? html`<p class="who">${t.signedInAs} <strong>${signedIn.editor.fullname ?? signedIn.editor.username}</strong></p>
+<form method="post" action="/desk/signout">${tokenInput(signedIn.token)}<button class="quiet small" type="submit">${t.signout}</button></form>`
     : html``;
   return html`<!doctype html>
 <html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -121,10 +127,8 @@ export function signinPage({ lang, token, identifier = '', notice: shown }: Sign
   });
 }
 
-export interface SignedInView {
+export interface SignedInView extends SignedIn {
   lang: Lang;
-  editor: DeskEditor;
-  token: string;
 }
 
 export function postsPage(view: SignedInView & { posts: PostSummary[]; notice?: Notice }): string {
@@ -140,7 +144,7 @@ export function postsPage(view: SignedInView & { posts: PostSummary[]; notice?: 
   return page({
     lang: view.lang,
     title: t.posts,
-    editor: { who: view.editor, token: view.token },
+    signedIn: view,
     body: html`<div class="bar"><h1>${t.posts}</h1><a class="button" href="/desk/posts/new">${t.newPost}</a></div>
 ${notice(view.notice)}
 ${rows.length === 0 ? html`<p class="note">${t.noPosts}</p>` : html`<ul class="posts">${rows}</ul>`}`,
@@ -189,7 +193,7 @@ export function postFormPage(
   return page({
     lang: view.lang,
     title,
-    editor: { who: view.editor, token: view.token },
+    signedIn: view,
     body: html`<h1>${post ? post.title : title}</h1>${notice(view.notice)}
 <form method="post" action="${post ? `/desk/posts/${post.id}` : '/desk/posts'}" enctype="multipart/form-data">${tokenInput(view.token)}
 <label for="title">${t.title}</label>
@@ -223,7 +227,7 @@ export function removePage(view: SignedInView & { post: PostSummary }): string {
   return page({
     lang: view.lang,
     title: t.removeTitle,
-    editor: { who: view.editor, token: view.token },
+    signedIn: view,
     body: html`<h1>${t.removeTitle}</h1>
 <ul class="posts"><li><img src="${view.post.cover}" alt=""><div class="post"><h2>${view.post.title}</h2><p class="meta">${view.post.date}</p></div></li></ul>
 <p>${t.removeText}</p>
@@ -234,12 +238,12 @@ export function removePage(view: SignedInView & { post: PostSummary }): string {
 }
 
 /** A refusal or failure, with the way back. */
-export function messagePage(lang: Lang, text: string, editor?: { who: DeskEditor; token: string }): string {
+export function messagePage(lang: Lang, text: string, signedIn?: SignedIn): string {
   const t = deskTexts[lang];
   return page({
     lang,
     title: t.desk,
-    editor,
+    signedIn,
     body: html`<div class="narrow">${notice({ kind: 'error', text })}<p><a href="/desk">${t.back}</a></p></div>`,
   });
 }

@@ -7,7 +7,8 @@ import { AppError, message, statusOf } from '../errors.js';
 import type { Lang } from '../lang.js';
 import { langOf } from '../requests.js';
 import { ForeignForm, deskFormLimits, readDeskForm } from './form.js';
-import { type Notice, emptyPost, messagePage, pageHeaders, postFormPage, postsPage, removePage, signinPage } from './pages.js';
+import { type Notice, type PostFormValues, emptyPost, messagePage, pageHeaders, postFormPage, postsPage, removePage, signinPage } from './pages.js';
+import type { PostDraft } from '../domain/communication/posts.js';
 import { readPostForm } from './post-form.js';
 import { type DeskEditor, type DeskSession, deskSessions } from './sessions.js';
 import { deskTexts } from './texts.js';
@@ -75,7 +76,6 @@ export const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, { 
     return session?.editor ? { session, editor: session.editor } : undefined;
   };
 
-  const frame = (found: Desk) => ({ who: found.editor, token: found.session.formToken() });
   const view = (found: Desk) => ({ editor: found.editor, token: found.session.formToken() });
 
   /** Pages open for editors only; anyone else is sent to sign in. */
@@ -96,24 +96,24 @@ export const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, { 
     const lang = langOf(request);
     const t = deskTexts[lang];
     const found = desk(request);
-    const editor = found ? frame(found) : undefined;
-    if (error instanceof ForeignForm) return send(reply, 403, messagePage(lang, t.formExpired, editor));
+    const signedIn = found ? view(found) : undefined;
+    if (error instanceof ForeignForm) return send(reply, 403, messagePage(lang, t.formExpired, signedIn));
     if (error instanceof AppError) {
-      const text = error.code === 'not_found' ? t.notFound : message(error.code, lang, error.params);
-      return send(reply, statusOf(error.code), messagePage(lang, text, editor));
+      const own = { not_found: t.notFound, bad_request: t.unreadable } as Partial<Record<string, string>>;
+      return send(reply, statusOf(error.code), messagePage(lang, own[error.code] ?? message(error.code, lang, error.params), signedIn));
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if ((error as { validation?: unknown }).validation && request.routeOptions.url?.includes(':id')) {
-      return send(reply, 404, messagePage(lang, t.notFound, editor));
+      return send(reply, 404, messagePage(lang, t.notFound, signedIn));
     }
-    if (status < 500) return send(reply, status === 415 ? 400 : status, messagePage(lang, t.unreadable, editor));
+    if (status < 500) return send(reply, status === 415 ? 400 : status, messagePage(lang, t.unreadable, signedIn));
     request.log.error({ err: error }, 'desk request failed');
-    return send(reply, 500, messagePage(lang, t.failed, editor));
+    return send(reply, 500, messagePage(lang, t.failed, signedIn));
   });
 
   app.setNotFoundHandler((request, reply) => {
     const found = desk(request);
-    return send(reply, 404, messagePage(langOf(request), deskTexts[langOf(request)].notFound, found ? frame(found) : undefined));
+    return send(reply, 404, messagePage(langOf(request), deskTexts[langOf(request)].notFound, found ? view(found) : undefined));
   });
 
   app.get('/', { schema: { querystring: DeskQuery } }, async (request, reply) => {
@@ -131,14 +131,14 @@ export const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, { 
     request: FastifyRequest,
     reply: FastifyReply,
     status: number,
-    view: { identifier?: string; notice?: Notice },
+    shown: { identifier?: string; notice?: Notice },
   ) => {
     let session = request.deskSession;
     if (!session) {
       session = await sessions.visitor();
       setCookie(request, reply, session);
     }
-    return send(reply, status, signinPage({ lang: langOf(request), token: session.formToken(), ...view }));
+    return send(reply, status, signinPage({ lang: langOf(request), token: session.formToken(), ...shown }));
   };
 
   app.get('/signin', { schema: { querystring: DeskQuery } }, async (request, reply) => {
@@ -190,19 +190,19 @@ export const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, { 
     request: FastifyRequest,
     reply: FastifyReply,
     found: Desk,
-    view: { status: number; text: string; values: typeof emptyPost; post?: Awaited<ReturnType<typeof app.posts.draft>> },
+    refusal: { status: number; text: string; values: PostFormValues; post?: PostDraft },
   ) => {
     const t = deskTexts[langOf(request)];
     return send(
       reply,
-      view.status,
+      refusal.status,
       postFormPage({
         lang: langOf(request),
-        ...frame(found),
-        editor: found.editor,
-        values: view.values,
-        ...(view.post ? { post: view.post } : {}),
-        notice: { kind: 'error', text: `${view.text} ${t.pickAgain}` },
+        ...view(found),
+        values: refusal.values,
+        ...(refusal.post ? { post: refusal.post } : {}),
+        // A browser never fills a file input again, so what was picked must be picked anew.
+        notice: { kind: 'error', text: `${refusal.text} ${t.pickAgain}` },
       }),
     );
   };
