@@ -4,6 +4,7 @@ import type { Config } from './config.js';
 import { validatorCompiler } from './http/validation.js';
 import { lazyChildLogger, loggerOptions } from './logging.js';
 import { domainServices } from './plugins/domain.js';
+import { deskRoutes } from './desk/routes.js';
 import { errorReplies } from './plugins/errors.js';
 import { outsideWorld } from './plugins/outside.js';
 import { shared } from './plugins/shared.js';
@@ -44,6 +45,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   await app.register(fileRoutes, { prefix: '/files' });
   await app.register(newsPageRoutes(config.publicUrl));
   await app.register(signedRoutes, { prefix: '/signed', now });
+  await app.register(deskRoutes, { prefix: '/desk', publicUrl: config.publicUrl, now });
   await app.register(shared(webApp(config.webDir)));
 
   return app;

@@ -1,10 +1,32 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushMessage } from '../domain/communication/notify.js';
 import { jpeg, png } from '../test/forms.js';
 import { type TestApp, dialects, startApp } from '../test/helper.js';
 import { person } from '../test/people.js';
-import { postFromArgs, publishPost } from './admin.js';
+import { editorCommand, postFromArgs, publishPost } from './admin.js';
+
+// The command builds the service's subjects itself; its pushes are noted on their way out.
+const pushed = vi.hoisted(() => [] as { users: readonly number[]; message: PushMessage }[]);
+vi.mock('../push/gateway.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../push/gateway.js')>();
+  return {
+    ...real,
+    pushSetup: async (...args: Parameters<typeof real.pushSetup>) => {
+      const setup = await real.pushSetup(...args);
+      return {
+        ...setup,
+        push: {
+          send: async (users: readonly number[], message: PushMessage) => {
+            pushed.push({ users, message });
+            await setup.push.send(users, message);
+          },
+        },
+      };
+    },
+  };
+});
 
 describe.each(dialects)('admin post on %s', (dialect) => {
   let t: TestApp;
@@ -19,7 +41,9 @@ describe.each(dialects)('admin post on %s', (dialect) => {
   });
   afterEach(() => t.close());
 
-  it('publishes a post that every user then finds in the feed, its gallery in the order given', async () => {
+  it('publishes a post that every user then finds in the feed, its gallery in the order given, and pushes it to them', async () => {
+    const budi = await person(t, 'budi');
+    pushed.length = 0;
     const post = await postFromArgs([
       '--title', 'Musyawarah anggota OKRU',
       '--content', 'Musyawarah tahunan diadakan di Bandung.\n\nSemua bengkel anggota diundang.',
@@ -33,8 +57,17 @@ describe.each(dialects)('admin post on %s', (dialect) => {
     expect(url).toBe(`${t.config.publicUrl}/news/${id}`);
     // The command stamps the post with the real time; the service under test keeps its own clock.
     t.advance(60_000);
+    expect(pushed).toEqual([
+      {
+        users: [budi.id],
+        message: {
+          title: 'Musyawarah anggota OKRU',
+          body: 'Musyawarah tahunan diadakan di Bandung. Semua bengkel anggota diundang.',
+          data: { type: 'ts_feed', identifier: id },
+        },
+      },
+    ]);
 
-    const budi = await person(t, 'budi');
     const article = (await t.inject({ url: `/rest/feed/posts/${id}`, headers: budi.headers })).json<{
       title: string;
       excerpt: string;
@@ -70,4 +103,39 @@ describe.each(dialects)('admin post on %s', (dialect) => {
     const uploads = await fs.readdir(path.join(t.dataDir, 'uploads')).catch(() => []);
     expect(uploads).toEqual([]);
   });
+});
+
+describe.each(dialects)('admin editor on %s', (dialect) => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await startApp(dialect);
+    await person(t, 'rina');
+    await person(t, 'budi');
+  });
+  afterEach(() => t.close());
+
+  it('marks, lists and unmarks editors by user name or e-mail', async () => {
+    const steps: [string[], string, number][] = [
+      [['list'], 'No editors yet.', 0],
+      [['add', 'rina'], 'rina <rina@example.com> (Rina) is now an editor.', 0],
+      [['add', 'RINA@example.com'], 'rina <rina@example.com> (Rina) is already an editor.', 0],
+      [['add', 'siti'], 'No account has the user name or e-mail "siti".', 1],
+      [['add', 'budi'], 'budi <budi@example.com> (Budi) is now an editor.', 0],
+      [['list'], 'budi <budi@example.com> (Budi)\nrina <rina@example.com> (Rina)', 0],
+      [['remove', 'budi@example.com'], 'budi <budi@example.com> (Budi) is no longer an editor.', 0],
+      [['remove', 'budi'], 'budi <budi@example.com> (Budi) was not an editor.', 0],
+      [['list'], 'rina <rina@example.com> (Rina)', 0],
+    ];
+    for (const [args, text, code] of steps) {
+      expect(await editorCommand(t.config, args), args.join(' ')).toEqual({ text, code });
+    }
+    expect(await t.app.editors.isEditor((await t.app.accounts.byIdentifier('rina'))?.id ?? 0)).toBe(true);
+  });
+
+  it.each([[[]], [['add']], [['add', 'rina', 'budi']], [['list', 'rina']], [['promote', 'rina']]])(
+    'refuses "editor %j" with the usage',
+    async (args) => {
+      await expect(editorCommand(t.config, args)).rejects.toThrow(/editor/);
+    },
+  );
 });

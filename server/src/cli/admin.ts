@@ -1,24 +1,30 @@
-// The association's desk: `npm run admin -w server -- post --title … --content … [--cover file]
-// [--image file] [--video address] [--youtube id]`. Gallery items keep the order they are given in.
+// The association's desk on the server machine: publishing news (`post`) and marking the accounts
+// that may publish at /desk (`editor`). Gallery items keep the order they are given in.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
 import { type Config, loadConfig } from '../config.js';
-import { migrate, openDb } from '../db/index.js';
-import { accounts } from '../domain/accounts/accounts.js';
-import { type MediaInput, type NewPost, feed, isVideoUrl, isYoutubeId } from '../domain/communication/feed.js';
+import { migrate } from '../db/index.js';
+import type { Editor } from '../domain/accounts/editors.js';
+import { type MediaInput, type NewPost, isVideoUrl, isYoutubeId } from '../domain/communication/feed.js';
 import { AppError, message } from '../errors.js';
-import { localFiles } from '../files/index.js';
 
 const usage = `Usage:
   npm run admin -w server -- post --title TITLE (--content TEXT | --content-file FILE)
       [--excerpt TEXT] [--cover PICTURE] [--image PICTURE]... [--video ADDRESS]... [--youtube VIDEO_ID]...
+  npm run admin -w server -- editor (add | remove) NAME
+  npm run admin -w server -- editor list
 
-Publishes a news post to every user. Pictures are JPEG, PNG or WebP files; without --cover the first
---image is the cover. --image, --video and --youtube make the gallery, in the order given.
-Settings as for the service (DATA_DIR, DATABASE_URL, PUBLIC_URL); DATA_DIR defaults to the data folder
-that "npm start" uses.`;
+post publishes a news post and sends every user a push that opens it. Pictures are JPEG, PNG or
+WebP files; without --cover the first --image is the cover. --image, --video and --youtube make the
+gallery, in the order given.
+editor add marks the account with the user name or e-mail address NAME as an editor of the news
+desk at /desk; editor remove takes the mark back and signs the account out there.
+Settings as for the service (DATA_DIR, DATABASE_URL, PUBLIC_URL, FCM_*); DATA_DIR defaults to the
+data folder that "npm start" uses.`;
 
 class UsageError extends Error {}
 
@@ -91,39 +97,61 @@ export async function postFromArgs(args: string[]): Promise<NewPost> {
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 
-/** Publishes the post and returns its id and public link. */
-export async function publishPost(config: Config, post: NewPost): Promise<{ id: number; url: string }> {
-  const db = openDb(config);
+/** The service's subjects on its database, as the running service has them, without listening. */
+async function withService<T>(config: Config, work: (app: FastifyInstance) => Promise<T>): Promise<T> {
+  const app = await buildApp({ config });
   try {
-    await migrate(db);
-    const files = localFiles(path.join(config.dataDir, 'uploads'), config.publicUrl);
-    const now = Date.now;
-    const people = accounts(db.kysely, now, files);
-    const posts = feed({
-      db: db.kysely,
-      files,
-      now,
-      offsetMinutes: config.timeZoneOffsetMinutes,
-      publicUrl: config.publicUrl,
-      picture: people.picture.bind(people),
-    });
-    const id = await posts.publish(post);
-    const published = await posts.published(id);
-    return { id, url: published.url };
+    await migrate(app.db);
+    return await work(app);
   } finally {
-    await db.kysely.destroy();
+    await app.close();
   }
+}
+
+/** Publishes the post, pushes it to every user and returns its id and public link. */
+export function publishPost(config: Config, post: NewPost): Promise<{ id: number; url: string }> {
+  return withService(config, async (app) => {
+    const id = await app.posts.publish(post);
+    return { id, url: (await app.feed.published(id)).url };
+  });
+}
+
+const shown = (editor: Editor) =>
+  [editor.username, editor.usermail && `<${editor.usermail}>`, editor.fullname && `(${editor.fullname})`].filter(Boolean).join(' ');
+
+/** Runs `editor add|remove NAME` or `editor list`; returns what to print and the exit code. */
+export async function editorCommand(config: Config, args: string[]): Promise<{ text: string; code: number }> {
+  const [action, name, ...extra] = args;
+  const known = action === 'list' ? name === undefined : (action === 'add' || action === 'remove') && !!name?.trim() && extra.length === 0;
+  if (!known) throw new UsageError(action === undefined ? 'editor needs add, remove or list' : `cannot read "editor ${args.join(' ')}"`);
+  return withService(config, async (app) => {
+    if (action === 'list') {
+      const editors = await app.editors.list();
+      return { text: editors.length === 0 ? 'No editors yet.' : editors.map(shown).join('\n'), code: 0 };
+    }
+    const identifier = name ?? '';
+    const change = action === 'add' ? await app.editors.add(identifier) : await app.editors.remove(identifier);
+    if (!change.done && change.reason === 'no_account') return { text: `No account has the user name or e-mail "${identifier}".`, code: 1 };
+    const who = change.editor ? shown(change.editor) : identifier;
+    if (action === 'add') return { text: change.done ? `${who} is now an editor.` : `${who} is already an editor.`, code: 0 };
+    return { text: change.done ? `${who} is no longer an editor.` : `${who} was not an editor.`, code: 0 };
+  });
 }
 
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
-  if (command !== 'post') {
+  if (command !== 'post' && command !== 'editor') {
     console.error(command === undefined || command === '--help' ? usage : `Unknown command "${command}".\n\n${usage}`);
     return command === '--help' ? 0 : 2;
   }
   try {
+    const config = loadConfig({ DATA_DIR: path.join(repoRoot, 'data'), LOG_LEVEL: 'warn', ...process.env });
+    if (command === 'editor') {
+      const { text, code } = await editorCommand(config, rest);
+      (code === 0 ? console.log : console.error)(text);
+      return code;
+    }
     const post = await postFromArgs(rest);
-    const config = loadConfig({ DATA_DIR: path.join(repoRoot, 'data'), ...process.env });
     const { id, url } = await publishPost(config, post);
     console.log(`Published post ${id}: ${url}`);
     return 0;

@@ -401,6 +401,26 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0004_revisions': {
       up: (db: Kysely<unknown>) => addRevisions(db, dialect),
     },
+    '0005_editors': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('editors')
+          .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('desk_sessions')
+          .addColumn('id_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+          .addColumn('csrf_secret', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('desk_sessions_expires_idx').on('desk_sessions').column('expires_at').execute();
+        await db.schema.createIndex('desk_sessions_user_idx').on('desk_sessions').column('user_id').execute();
+      },
+    },
   };
 }
 

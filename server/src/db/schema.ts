@@ -329,6 +329,24 @@ export interface CatalogueCategoryItemsTable {
   position: number;
 }
 
+/** Accounts that may publish news at /desk, marked by the admin command. */
+export interface EditorsTable {
+  user_id: number;
+  created_at: number;
+}
+
+/**
+ * A browser's session at /desk, found by the hash of its cookie. `user_id` is null until an editor
+ * signs in: the visitor's row only carries the secret that the sign-in form's token is made from.
+ */
+export interface DeskSessionsTable {
+  id_hash: string;
+  user_id: number | null;
+  csrf_secret: string;
+  created_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -359,6 +377,8 @@ export interface Database {
   catalogue_colors: CatalogueColorsTable;
   catalogue_categories: CatalogueCategoriesTable;
   catalogue_category_items: CatalogueCategoryItemsTable;
+  editors: EditorsTable;
+  desk_sessions: DeskSessionsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -6,11 +6,13 @@ import { type Profiles, profiles } from '../domain/accounts/profile.js';
 import { type Sessions, sessions } from '../domain/accounts/sessions.js';
 import { type Signin, signin } from '../domain/accounts/signin.js';
 import { signinThrottle } from '../domain/accounts/throttle.js';
+import { type Editors, editors } from '../domain/accounts/editors.js';
 import type { Chat } from '../domain/communication/chat.js';
 import { communication } from '../domain/communication/communication.js';
 import type { Feed } from '../domain/communication/feed.js';
 import type { Notifications } from '../domain/communication/notifications.js';
 import { type Notifier, notifier } from '../domain/communication/notify.js';
+import { type Posts, posts } from '../domain/communication/posts.js';
 import { type ProjectBook, projectBook } from '../domain/projects/book.js';
 import { type Catalogue, catalogue } from '../domain/projects/catalogue.js';
 import { type Squads, squads } from '../domain/squads/squads.js';
@@ -37,6 +39,8 @@ declare module 'fastify' {
     revisions: Revisions;
     authentication: Authentication;
     replies: ReplyCache;
+    editors: Editors;
+    posts: Posts;
   }
 }
 
@@ -74,6 +78,19 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
   app.decorate('chat', talk.chat);
   app.decorate('feed', talk.feed);
   app.decorate('notifications', talk.notifications);
+  app.decorate('editors', editors(db, now, userAccounts));
+  app.decorate(
+    'posts',
+    posts({
+      db,
+      feed: talk.feed,
+      files: app.files,
+      push: app.push,
+      now,
+      offsetMinutes: config.timeZoneOffsetMinutes,
+      onPushFailure: (error) => app.log.warn({ err: error }, 'news push failed'),
+    }),
+  );
   app.decorate(
     'squads',
     squads({

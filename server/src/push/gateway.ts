@@ -22,6 +22,7 @@ export interface PushSetup {
 
 /** Push data is flat text; `domain` "ts" sends an opened notification to the workshop application. */
 export function pushData(message: PushMessage): Record<string, string> {
+  if (message.data.type === 'ts_feed') return { domain: 'ts', screen: 'ts.feed', id: String(message.data.identifier) };
   return { domain: 'ts', type: message.data.type, identifier: String(message.data.identifier) };
 }
 

@@ -15,6 +15,8 @@ export interface Device {
 }
 
 export interface Signin {
+  /** The account whose password this is, under the sign-in throttle; every password sign-in goes through it. */
+  verifyPassword(identifier: string, password: string, address: string): Promise<User>;
   withPassword(identifier: string, password: string, address: string, device: Device): Promise<SignInRecord>;
   withProvider(provider: SocialProvider, credential: string, locale: Lang, device: Device): Promise<SignInRecord>;
 }
@@ -41,8 +43,8 @@ export function signin({ accounts, sessions, throttle, verifiers }: SigninDeps):
     };
   };
 
-  return {
-    async withPassword(identifier, password, address, device) {
+  const self: Signin = {
+    async verifyPassword(identifier, password, address) {
       const user = await accounts.byIdentifier(identifier);
       const account = throttleKey(user?.id, identifier);
       await throttle.check(account, address);
@@ -52,7 +54,11 @@ export function signin({ accounts, sessions, throttle, verifiers }: SigninDeps):
         throw new AppError('wrong_credentials');
       }
       await throttle.clear(account);
-      return issue(user, 'username', device);
+      return user;
+    },
+
+    async withPassword(identifier, password, address, device) {
+      return issue(await self.verifyPassword(identifier, password, address), 'username', device);
     },
 
     async withProvider(provider, credential, locale, device) {
@@ -60,4 +66,5 @@ export function signin({ accounts, sessions, throttle, verifiers }: SigninDeps):
       return issue(await accounts.forSocial(profile, locale), provider, device);
     },
   };
+  return self;
 }

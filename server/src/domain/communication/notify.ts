@@ -4,10 +4,16 @@ import type { Kysely } from 'kysely';
 import type { Database, User } from '../../db/schema.js';
 import { type Lang, isLang } from '../../lang.js';
 
+/** A news post: opened, the app shows the article (its deep link "ts.feed"). */
+export interface FeedLink {
+  type: 'ts_feed';
+  identifier: number;
+}
+
 export interface PushMessage {
   title: string;
   body: string;
-  data: NotificationData;
+  data: NotificationData | FeedLink;
 }
 
 /** Hands a message to the devices of the users (phones, and web apps in the foreground). */
