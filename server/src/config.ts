@@ -19,6 +19,9 @@ export interface Config {
   googleClientId: string | undefined;
   googleJwksUrl: string;
   facebookGraphUrl: string;
+  /** The Facebook app whose tokens sign in; without both, Facebook sign-in is refused. */
+  facebookAppId: string | undefined;
+  facebookAppSecret: string | undefined;
   smtpUrl: string | undefined;
   mailFrom: string;
   seed: string | undefined;
@@ -107,6 +110,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     googleClientId: text(env, 'GOOGLE_CLIENT_ID'),
     googleJwksUrl: absoluteUrl('GOOGLE_JWKS_URL', jwksUrl),
     facebookGraphUrl: absoluteUrl('FACEBOOK_GRAPH_URL', graphUrl),
+    facebookAppId: text(env, 'FACEBOOK_APP_ID'),
+    facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? `Velmora <no-reply@${new URL(publicUrl).hostname}>`,
     seed: text(env, 'SEED'),

@@ -9,7 +9,15 @@ import {
   signupBody,
   startApp,
 } from '../test/helper.js';
-import { type LocalGoogle, type LocalServer, googleClientId, localGoogle, localGraph } from '../test/providers.js';
+import {
+  type LocalGoogle,
+  type LocalServer,
+  facebookAppId,
+  facebookAppSecret,
+  googleClientId,
+  localGoogle,
+  localGraph,
+} from '../test/providers.js';
 
 let google: LocalGoogle;
 let graph: LocalServer;
@@ -24,6 +32,15 @@ beforeAll(async () => {
       picture: { data: { url: 'https://example.com/agus.jpg' } },
     },
     'fb-no-mail': { id: '90002', name: 'Rina' },
+    'fb-other-app': { id: '90003', name: 'Dewi' },
+    'fb-invalid': { id: '90004', name: 'Eka' },
+    'fb-expired': { id: '90005', name: 'Fajar' },
+    'fb-other-person': { id: '90006', name: 'Gita' },
+  }, {
+    'fb-other-app': { app_id: '777777' },
+    'fb-invalid': { is_valid: false },
+    'fb-expired': { expires_at: Math.floor(Date.now() / 1000) - 60 },
+    'fb-other-person': { user_id: '90001' },
   });
 });
 afterAll(async () => {
@@ -148,7 +165,7 @@ describe.each(dialects)('Google sign-in on %s', (dialect) => {
 describe.each(dialects)('Facebook sign-in on %s', (dialect) => {
   let t: TestApp;
   beforeEach(async () => {
-    t = await startApp(dialect, { facebookGraphUrl: graph.url });
+    t = await startApp(dialect, { facebookGraphUrl: graph.url, facebookAppId, facebookAppSecret });
   });
   afterEach(() => t.close());
 
@@ -176,6 +193,10 @@ describe.each(dialects)('Facebook sign-in on %s', (dialect) => {
   it.each([
     ['a token Graph rejects', facebookBody('fb-forged')],
     ['no access token', facebookBody(undefined)],
+    ['a token made for another Facebook app', facebookBody('fb-other-app')],
+    ['a token Graph no longer holds valid', facebookBody('fb-invalid')],
+    ['an expired token', facebookBody('fb-expired')],
+    ['a token Graph tells of another person than /me names', facebookBody('fb-other-person')],
   ])('refuses %s and writes nothing', async (_case, body) => {
     const res = await t.post('/auth/social_signin', body);
     expect(res.statusCode).toBe(401);
@@ -186,13 +207,28 @@ describe.each(dialects)('Facebook sign-in on %s', (dialect) => {
   it('says so when Graph cannot be reached', async () => {
     const down = await localGraph({});
     await down.close();
-    const offline = await startApp(dialect, { facebookGraphUrl: down.url });
+    const offline = await startApp(dialect, { facebookGraphUrl: down.url, facebookAppId, facebookAppSecret });
     try {
       const res = await offline.post('/auth/social_signin', facebookBody('fb-good'));
       expect(res.statusCode).toBe(502);
       expect(res.json()).toEqual({ error: 'We could not reach Facebook. Please try again later.' });
     } finally {
       await offline.close();
+    }
+  });
+
+  it.each([
+    ['no app id', { facebookAppId: undefined }],
+    ['no app secret', { facebookAppSecret: undefined }],
+  ])('refuses Facebook sign-in with %s configured', async (_case, missing) => {
+    const unconfigured = await startApp(dialect, { facebookGraphUrl: graph.url, facebookAppId, facebookAppSecret, ...missing });
+    try {
+      const res = await unconfigured.post('/auth/social_signin', facebookBody('fb-good', { lang: 'id' }));
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: 'Masuk dengan Facebook tidak tersedia di server ini' });
+      expect(await countRows(unconfigured, 'users')).toBe(0);
+    } finally {
+      await unconfigured.close();
     }
   });
 });
