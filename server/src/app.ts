@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth.js';
 import { fileRoutes } from './routes/files.js';
 import { healthRoutes } from './routes/health.js';
 import { newsPageRoutes } from './routes/news-page.js';
+import { confirmPageRoutes } from './routes/confirm.js';
 import { resetRoutes } from './routes/reset.js';
 import { restRoutes } from './routes/rest.js';
 import { signedRoutes } from './routes/signed.js';
@@ -40,6 +41,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   await app.register(healthRoutes);
   await app.register(authRoutes, { prefix: '/auth' });
   await app.register(resetRoutes, { prefix: '/auth' });
+  await app.register(confirmPageRoutes, { prefix: '/auth' });
   await app.register(restRoutes, { prefix: '/rest' });
   await app.register(fileRoutes, { prefix: '/files' });
   await app.register(newsPageRoutes(config.publicUrl));

@@ -193,6 +193,8 @@ function ownBodies(): Record<string, { json?: Record<string, unknown>; parts?: [
     'POST /rest/ts/project/comments/:id': { json: { mime: 'text', body: 'Bagus' }, parts: [['mime', 'image'], ['body', filePart(jpeg, '1.jpg')]] },
     'POST /rest/ts/chat/room/:squadId': message,
     'POST /rest/feed/posts/comments/:id': message,
+    // Asks for a new confirmation mail; it reads no body.
+    'POST /rest/account/confirm_email': {},
   };
 }
 
@@ -290,8 +292,10 @@ function probes(world: World, route: RouteOptions, headers: Record<string, strin
 function fault(route: RouteOptions, probe: Probe, res: LightMyRequestResponse): string | undefined {
   const where = `${key(route)} ${probe.label}`;
   if (res.statusCode < 400 || res.statusCode >= 500) return `${where}: ${res.statusCode} ${res.body.slice(0, 120)}`;
-  // The reset link's page answers in HTML, its refusals too.
-  if (String(res.headers['content-type']).startsWith('text/html')) return route.url.startsWith('/auth/reset') ? undefined : `${where}: HTML`;
+  // The pages behind mailed links answer in HTML, their refusals too.
+  if (String(res.headers['content-type']).startsWith('text/html')) {
+    return ['/auth/reset', '/auth/confirm'].includes(route.url) ? undefined : `${where}: HTML`;
+  }
   const error = (res.json<{ error?: unknown }>()).error;
   if (typeof error !== 'string') return `${where}: no error in ${res.body.slice(0, 120)}`;
   const entry = (route.config as { fieldErrors?: FieldErrors } | undefined)?.fieldErrors?.[probe.field];

@@ -33,6 +33,8 @@ export interface Config {
   signinThrottle: SigninThrottle;
   /** How long a password-reset link stays valid. */
   resetTokenTtlMs: number;
+  /** How long a link that confirms an e-mail address stays valid. */
+  confirmTokenTtlMs: number;
   /** Signs the addresses of invoices and members' pictures; unset, one is made and kept in DATA_DIR. */
   signingSecret: string | undefined;
   /** The workshops' clock, minutes east of UTC: where message days begin and what "Today" is. */
@@ -125,6 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perAddress: positiveInt(env, 'SIGNIN_FAIL_MAX_ADDRESS', 20),
     },
     resetTokenTtlMs: 60 * 60_000,
+    confirmTokenTtlMs: 24 * 60 * 60_000,
     signingSecret: text(env, 'SIGNING_SECRET'),
     timeZoneOffsetMinutes: offsetMinutes(env, 'TIME_ZONE_OFFSET_MINUTES', 420),
     fcmCredentialsFile: text(env, 'FCM_CREDENTIALS_FILE'),

@@ -42,6 +42,8 @@ describe.each(dialects)('a week at the workshop on %s', (dialect) => {
     t = await startApp(dialect, { smtpUrl: smtp.url });
     atNextClock(t, 8, 0);
     [budi, siti] = await Promise.all([person(t, 'budi'), person(t, 'siti')]);
+    // Their sign-ups' address confirmations are not the mail this walk reads.
+    smtp.received.length = 0;
   });
   afterEach(async () => {
     await t.close();

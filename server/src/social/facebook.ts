@@ -67,11 +67,13 @@ export function facebookVerifier(graphUrl: string, app: FacebookApp, now: () => 
       const me = await graphGet<GraphMe>(meUrl);
       const id = idText(me.body.id);
       if (me.status !== 200 || id === undefined || id !== idText(token?.user_id)) throw new AppError('facebook_rejected');
+      const email = optionalText(me.body.email);
       return {
         provider: 'facebook',
         subject: id,
+        email,
         // Graph only hands out addresses the person has confirmed with Facebook.
-        email: optionalText(me.body.email),
+        emailVerified: email !== null,
         name: optionalText(me.body.name),
         picture: optionalText(me.body.picture?.data?.url),
       };
