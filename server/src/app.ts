@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
+import { securityHeaders } from './http/security-headers.js';
 import { validatorCompiler } from './http/validation.js';
 import { lazyChildLogger, loggerOptions } from './logging.js';
 import { domainServices } from './plugins/domain.js';
@@ -34,6 +35,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   app.decorateRequest('user', null);
   app.setValidatorCompiler(validatorCompiler());
 
+  await app.register(securityHeaders);
   await app.register(outsideWorld, { config, now });
   await app.register(domainServices, { config, now });
   await app.register(errorReplies);
