@@ -29,7 +29,7 @@ describe.each(dialects)('confirming the e-mail address on %s', (dialect) => {
 
   const confirmed = async () =>
     (await t.inject({ url: '/rest/account', headers: bearer(token) })).json<{ email_confirmed: boolean }>().email_confirmed;
-  const mailedToken = (index: number) => confirmationToken(smtp.received[index]?.raw ?? '');
+  const mailedToken = (index: number) => confirmationToken(decodeQuotedPrintable(smtp.received[index]?.raw ?? ''));
   const open = (link: string, lang = 'en') => t.inject({ url: `/auth/confirm?token=${encodeURIComponent(link)}&lang=${lang}` });
   const press = (link: string, lang = 'en') =>
     t.inject({
