@@ -77,6 +77,8 @@ describe.each(dialects)('security headers on %s', (dialect) => {
       expect(directive(policy, 'object-src')).toEqual(["'none'"]);
       // The invoice PDF is framed from our own origin, news videos from YouTube.
       expect(directive(policy, 'frame-src')).toEqual(expect.arrayContaining(["'self'", 'https://www.youtube.com']));
+      // A picked photo is read from its local address before it is uploaded.
+      expect(directive(policy, 'connect-src')).toEqual(expect.arrayContaining(["'self'", 'blob:', 'data:']));
       expect(directive(policy, 'upgrade-insecure-requests')).toBeUndefined();
     }
   });

@@ -6,7 +6,8 @@ import { shared } from '../plugins/shared.js';
  * What the web app may load. React Native for the web writes its styles inline; Google's and
  * Facebook's sign-in load their scripts and frames from their own hosts; pictures also come from the
  * providers' hosts (a social sign-in's avatar); news articles embed YouTube; the invoice is a PDF
- * in a frame of our own origin. Pages with a stricter policy of their own (the mailed-link pages,
+ * in a frame of our own origin; a picked photo is read from its blob: or data: address before it is
+ * sent. Pages with a stricter policy of their own (the mailed-link pages,
  * the public news page) set it on their replies.
  */
 export const contentSecurityPolicy = {
@@ -16,7 +17,14 @@ export const contentSecurityPolicy = {
   'img-src': ["'self'", 'data:', 'blob:', 'https:'],
   'media-src': ["'self'", 'blob:', 'https:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'", 'https://accounts.google.com/gsi/', 'https://graph.facebook.com', 'https://www.facebook.com'],
+  'connect-src': [
+    "'self'",
+    'blob:',
+    'data:',
+    'https://accounts.google.com/gsi/',
+    'https://graph.facebook.com',
+    'https://www.facebook.com',
+  ],
   'frame-src': [
     "'self'",
     'https://www.youtube.com',
