@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { localSmtp, type LocalSmtp } from '../../server/src/test/smtp';
+import { decodeQuotedPrintable, localSmtp, type LocalSmtp } from '../../server/src/test/smtp';
 import { launchBrowser } from './browser';
 import { button, screen as visible, serviceOf, signInThroughForm, wireDay, intoZevuzud } from './people';
 import { startService, type RunningService } from './service';
@@ -178,12 +178,14 @@ describe('payments and the invoice', () => {
     await expect(invoice.locator('iframe').getAttribute('src')).resolves.toBe(document.url());
     await shot(page, 'invoice-en');
 
+    // The sign-ups' address confirmations went to the same listener.
+    const invoices = () => smtp.received.filter((mail) => !decodeQuotedPrintable(mail.raw).includes('/auth/confirm?'));
     for (let sent = 1; sent <= 2; sent += 1) {
       await page.getByRole('button', { name: 'Send invoice', exact: true }).click();
-      await expect.poll(() => smtp.received.length).toBe(sent);
+      await expect.poll(() => invoices().length).toBe(sent);
       await page.getByText('Invoice sent', { exact: true }).first().waitFor();
     }
-    for (const mail of smtp.received) {
+    for (const mail of invoices()) {
       expect(mail.to).toEqual([CUSTOMER_MAIL]);
       expect(mail.raw).toMatch(/Content-Type: application\/pdf/i);
     }

@@ -40,7 +40,7 @@ describe('signing up and in', () => {
     await signup.getByText('CREATE ACCOUNT', { exact: true }).click();
 
     await visible(page, 'Registration Success');
-    await visible(page, 'Please login using your new account');
+    await page.getByText('Please login using your new account').first().waitFor({ state: 'visible' });
     await page.getByText('OK', { exact: true }).click();
     await signup.waitFor({ state: 'detached' });
 

@@ -1,6 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
+import { securityHeaders } from './http/security-headers.js';
 import { validatorCompiler } from './http/validation.js';
 import { lazyChildLogger, loggerOptions } from './logging.js';
 import { domainServices } from './plugins/domain.js';
@@ -12,6 +13,7 @@ import { authRoutes } from './routes/auth.js';
 import { fileRoutes } from './routes/files.js';
 import { healthRoutes } from './routes/health.js';
 import { newsPageRoutes } from './routes/news-page.js';
+import { confirmPageRoutes } from './routes/confirm.js';
 import { resetRoutes } from './routes/reset.js';
 import { restRoutes } from './routes/rest.js';
 import { signedRoutes } from './routes/signed.js';
@@ -34,6 +36,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   app.decorateRequest('user', null);
   app.setValidatorCompiler(validatorCompiler());
 
+  await app.register(securityHeaders);
   await app.register(outsideWorld, { config, now });
   await app.register(domainServices, { config, now });
   await app.register(errorReplies);
@@ -41,6 +44,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   await app.register(healthRoutes);
   await app.register(authRoutes, { prefix: '/auth' });
   await app.register(resetRoutes, { prefix: '/auth' });
+  await app.register(confirmPageRoutes, { prefix: '/auth' });
   await app.register(restRoutes, { prefix: '/rest' });
   await app.register(fileRoutes, { prefix: '/files' });
   await app.register(newsPageRoutes(config.publicUrl));

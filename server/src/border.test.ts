@@ -199,6 +199,8 @@ function ownBodies(): Record<string, { json?: Record<string, unknown>; parts?: [
     'POST /desk/posts': { parts: [['_csrf', 'x'], ['title', 'Berita'], ['content', 'Isi'], ['cover', filePart(png, 'c.png', 'image/png')]] },
     'POST /desk/posts/:id': { parts: [['_csrf', 'x'], ['title', 'Berita'], ['content', 'Isi']] },
     'POST /desk/posts/:id/remove': { parts: [['_csrf', 'x']] },
+    // Asks for a new confirmation mail; it reads no body.
+    'POST /rest/account/confirm_email': {},
   };
 }
 
@@ -296,9 +298,9 @@ function probes(world: World, route: RouteOptions, headers: Record<string, strin
 function fault(route: RouteOptions, probe: Probe, res: LightMyRequestResponse): string | undefined {
   const where = `${key(route)} ${probe.label}`;
   if (res.statusCode < 400 || res.statusCode >= 500) return `${where}: ${res.statusCode} ${res.body.slice(0, 120)}`;
-  // The reset link's page and the news desk answer in HTML, their refusals too.
+  // The pages behind mailed links and the news desk answer in HTML, their refusals too.
   if (String(res.headers['content-type']).startsWith('text/html')) {
-    return route.url.startsWith('/auth/reset') || route.url.startsWith('/desk') ? undefined : `${where}: HTML`;
+    return route.url.startsWith('/auth/reset') || route.url === '/auth/confirm' || route.url.startsWith('/desk') ? undefined : `${where}: HTML`;
   }
   const error = (res.json<{ error?: unknown }>()).error;
   if (typeof error !== 'string') return `${where}: no error in ${res.body.slice(0, 120)}`;

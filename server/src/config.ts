@@ -19,6 +19,9 @@ export interface Config {
   googleClientId: string | undefined;
   googleJwksUrl: string;
   facebookGraphUrl: string;
+  /** The Facebook app whose tokens sign in; without both, Facebook sign-in is refused. */
+  facebookAppId: string | undefined;
+  facebookAppSecret: string | undefined;
   smtpUrl: string | undefined;
   mailFrom: string;
   seed: string | undefined;
@@ -30,6 +33,8 @@ export interface Config {
   signinThrottle: SigninThrottle;
   /** How long a password-reset link stays valid. */
   resetTokenTtlMs: number;
+  /** How long a link that confirms an e-mail address stays valid. */
+  confirmTokenTtlMs: number;
   /** Signs the addresses of invoices and members' pictures; unset, one is made and kept in DATA_DIR. */
   signingSecret: string | undefined;
   /** The workshops' clock, minutes east of UTC: where message days begin and what "Today" is. */
@@ -107,6 +112,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     googleClientId: text(env, 'GOOGLE_CLIENT_ID'),
     googleJwksUrl: absoluteUrl('GOOGLE_JWKS_URL', jwksUrl),
     facebookGraphUrl: absoluteUrl('FACEBOOK_GRAPH_URL', graphUrl),
+    facebookAppId: text(env, 'FACEBOOK_APP_ID'),
+    facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? `Velmora <no-reply@${new URL(publicUrl).hostname}>`,
     seed: text(env, 'SEED'),
@@ -120,6 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perAddress: positiveInt(env, 'SIGNIN_FAIL_MAX_ADDRESS', 20),
     },
     resetTokenTtlMs: 60 * 60_000,
+    confirmTokenTtlMs: 24 * 60 * 60_000,
     signingSecret: text(env, 'SIGNING_SECRET'),
     timeZoneOffsetMinutes: offsetMinutes(env, 'TIME_ZONE_OFFSET_MINUTES', 420),
     fcmCredentialsFile: text(env, 'FCM_CREDENTIALS_FILE'),

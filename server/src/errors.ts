@@ -378,6 +378,51 @@ export const catalogue = {
     en: 'A message may be at most 4000 characters long',
     id: 'Pesan maksimal 4000 karakter',
   },
+  picture_unreadable: {
+    status: 400,
+    en: 'This picture could not be read. Please choose another one.',
+    id: 'Gambar ini tidak dapat dibaca. Silakan pilih gambar lain.',
+  },
+  facebook_unavailable: {
+    status: 400,
+    en: 'Sign-in with Facebook is not available on this server',
+    id: 'Masuk dengan Facebook tidak tersedia di server ini',
+  },
+  social_email_unconfirmed: {
+    status: 409,
+    en: 'An account with the e-mail address {email} already exists. Please sign in with its username or e-mail address and password.',
+    id: 'Akun dengan alamat email {email} sudah ada. Silakan masuk dengan nama pengguna atau alamat email dan kata sandinya.',
+  },
+  confirm_sent: {
+    status: 200,
+    en: 'We have sent a confirmation link to {email}.',
+    id: 'Kami telah mengirim tautan konfirmasi ke {email}.',
+  },
+  confirm_no_address: {
+    status: 409,
+    en: 'Your account has no e-mail address. Please add one in Edit Profile first.',
+    id: 'Akun Anda tidak memiliki alamat email. Silakan tambahkan di Ubah Profil terlebih dahulu.',
+  },
+  confirm_already: {
+    status: 409,
+    en: 'Your e-mail address is already confirmed.',
+    id: 'Alamat email Anda sudah dikonfirmasi.',
+  },
+  confirm_invalid: {
+    status: 400,
+    en: 'This link is not valid. Please request a new one in the app settings.',
+    id: 'Tautan ini tidak valid. Silakan minta tautan baru di pengaturan aplikasi.',
+  },
+  confirm_used: {
+    status: 400,
+    en: 'This link has already been used.',
+    id: 'Tautan ini sudah digunakan.',
+  },
+  confirm_expired: {
+    status: 400,
+    en: 'This link has expired. Please request a new one in the app settings.',
+    id: 'Tautan ini sudah kedaluwarsa. Silakan minta tautan baru di pengaturan aplikasi.',
+  },
 } as const satisfies Record<string, Entry>;
 
 export type ErrorCode = keyof typeof catalogue;

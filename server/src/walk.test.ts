@@ -1,7 +1,7 @@
 // A working week in a workshop, over HTTP: what two people do and what each of them then sees.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { atNextClock, day, dayOf } from './test/clock.js';
-import { filePart, jpeg, multipart } from './test/forms.js';
+import { appearance, filePart, jpeg, multipart } from './test/forms.js';
 import { type TestApp, dialects, startApp } from './test/helper.js';
 import { type Person, createSquad, person } from './test/people.js';
 import { type LocalSmtp, localSmtp } from './test/smtp.js';
@@ -42,6 +42,8 @@ describe.each(dialects)('a week at the workshop on %s', (dialect) => {
     t = await startApp(dialect, { smtpUrl: smtp.url });
     atNextClock(t, 8, 0);
     [budi, siti] = await Promise.all([person(t, 'budi'), person(t, 'siti')]);
+    // Their sign-ups' address confirmations are not the mail this walk reads.
+    smtp.received.length = 0;
   });
   afterEach(async () => {
     await t.close();
@@ -142,7 +144,7 @@ describe.each(dialects)('a week at the workshop on %s', (dialect) => {
     const photo = new URL(detail.galleries[0]?.uri ?? '');
     const photoBytes = await t.inject({ url: photo.pathname + photo.search });
     expect(photoBytes.statusCode).toBe(200);
-    expect(photoBytes.rawPayload.equals(jpeg)).toBe(true);
+    expect(await appearance(photoBytes.rawPayload)).toEqual(await appearance(jpeg));
 
     // Comments over three days, with a quiet day between the last two, paged back from today.
     const comment = (who: Person, body: string) => send(who, 'POST', `/rest/ts/project/comments/${project}`, { mime: 'text', body });

@@ -343,4 +343,20 @@ export const catalogue = {
     photo_not_sent: ['The photo was not sent.', 'Foto belum terkirim.'],
     move_not_allowed: ['Only a Commander or an Admin can move a project.', 'Hanya Commander atau Admin yang bisa memindahkan proyek.'],
   },
+
+  // Confirming the account's e-mail address: after sign-up and in the settings.
+  confirm: {
+    row: ['Confirm your e-mail address', 'Konfirmasi alamat email Anda'],
+    resend: ['Tap to send the link again', 'Ketuk untuk mengirim ulang tautan'],
+    sending: ['Sending the link…', 'Mengirim tautan…'],
+    sent: ['We have sent a confirmation link to ${email}', 'Kami telah mengirim tautan konfirmasi ke ${email}'],
+    signup_sent: [
+      'We have sent a link to ${email}: open it to confirm your e-mail address.',
+      'Kami telah mengirim tautan ke ${email}: buka tautan itu untuk mengonfirmasi alamat email Anda.',
+    ],
+    signup_later: [
+      'Confirm your e-mail address from Settings: we could not send the link just now.',
+      'Konfirmasi alamat email Anda dari Pengaturan: tautan belum dapat kami kirim saat ini.',
+    ],
+  },
 } as const;

@@ -1,6 +1,7 @@
 import type {
   AccountLoad,
   AccountReply,
+  ConfirmEmailReply,
   ForgotBody,
   LanguageBody,
   ProfileRecord,
@@ -58,6 +59,11 @@ export function save_profile(token: string | null, form: ProfileForm): Promise<A
     ],
     (body) => api(token).post('rest/account/profile', body),
   );
+}
+
+/** Mails a new link that confirms the account's address. */
+export function confirm_email(token: string | null): Promise<ApiResponse<ConfirmEmailReply>> {
+  return api(token).post('rest/account/confirm_email');
 }
 
 export function change_language(token: string | null, body: LanguageBody): Promise<ApiResponse<Ok>> {

@@ -1,7 +1,7 @@
 // The real service on a temp database with the demo data set, and the records a test of every
 // endpoint needs, made through the service's own calls. Google and Facebook are local stand-ins.
 import { startService } from '../../../e2e/src/service';
-import { googleClientId, localGoogle, localGraph } from '../../../server/src/test/providers';
+import { facebookAppId, facebookAppSecret, googleClientId, localGoogle, localGraph } from '../../../server/src/test/providers';
 
 export const demoPassword = 'demo-velmora-1';
 
@@ -84,6 +84,8 @@ export async function startTestWorkshop(): Promise<TestWorkshop> {
     GOOGLE_CLIENT_ID: googleClientId,
     GOOGLE_JWKS_URL: google.jwksUrl,
     FACEBOOK_GRAPH_URL: graph.url,
+    FACEBOOK_APP_ID: facebookAppId,
+    FACEBOOK_APP_SECRET: facebookAppSecret,
   });
   const url = `${service.url}/`;
   const as = <T>(who: Member | null, method: string, path: string, body?: Json | FormData) =>

@@ -34,7 +34,13 @@ export const SignupBody = Type.Object({
 });
 export type SignupBody = Static<typeof SignupBody>;
 
-export const SignupReply = Type.Object({ ok: Type.Literal(true), id: Type.Integer(), username: Type.String() });
+export const SignupReply = Type.Object({
+  ok: Type.Literal(true),
+  id: Type.Integer(),
+  username: Type.String(),
+  /** Whether the link that confirms the e-mail address is on its way; when not, settings can send it again. */
+  confirmation_sent: Type.Boolean(),
+});
 export type SignupReply = Static<typeof SignupReply>;
 
 /** `username` is a user name or an e-mail address. */
@@ -118,8 +124,20 @@ export const AccountLoad = Type.Object({
   ...AccountReply.properties,
   notifications: Type.Integer(),
   feeds: Type.Integer(),
+  /** Whether the user has opened the link mailed to the account's current address. */
+  email_confirmed: Type.Boolean(),
 });
 export type AccountLoad = Static<typeof AccountLoad>;
+
+/** A new link that confirms the account's address, and the address it went to. */
+export const ConfirmEmailReply = Type.Object({ ok: Type.Literal(true), usermail: Type.String() });
+export type ConfirmEmailReply = Static<typeof ConfirmEmailReply>;
+
+/** The page behind the link in the confirmation mail, and the form on it. */
+export const ConfirmQuery = Type.Object({ token: Type.Optional(ResetToken), lang: LangField });
+export type ConfirmQuery = Static<typeof ConfirmQuery>;
+export const ConfirmBody = Type.Object({ token: ResetToken, lang: LangField });
+export type ConfirmBody = Static<typeof ConfirmBody>;
 
 export const SignInRecord = Type.Object({
   id: Type.Integer(),

@@ -421,6 +421,30 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.createIndex('desk_sessions_user_idx').on('desk_sessions').column('user_id').execute();
       },
     },
+    '0007_email_confirmation': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('email_confirmation_links')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('usermail_lower', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('used_at', 'bigint')
+          .execute();
+        await db.schema
+          .createIndex('email_confirmation_links_user_idx')
+          .on('email_confirmation_links')
+          .column('user_id')
+          .execute();
+        await db.schema
+          .createTable('confirmed_addresses')
+          .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+          .addColumn('usermail_lower', 'text', (c) => c.notNull())
+          .addColumn('confirmed_at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

@@ -347,6 +347,24 @@ export interface DeskSessionsTable {
   expires_at: number;
 }
 
+/** A mailed link that confirms one address of one account; stored only as a hash. */
+export interface EmailConfirmationLinksTable {
+  token_hash: string;
+  user_id: number;
+  /** The address the link was sent to; it confirms nothing once the account's address has changed. */
+  usermail_lower: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** The address an account has shown it owns; the account's address is confirmed while the two are the same. */
+export interface ConfirmedAddressesTable {
+  user_id: number;
+  usermail_lower: string;
+  confirmed_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -379,6 +397,8 @@ export interface Database {
   catalogue_category_items: CatalogueCategoryItemsTable;
   editors: EditorsTable;
   desk_sessions: DeskSessionsTable;
+  email_confirmation_links: EmailConfirmationLinksTable;
+  confirmed_addresses: ConfirmedAddressesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { jpeg, png, webp } from '../test/forms.js';
-import { type Files, checkPicture, isFileName, localFiles, pictureType } from './index.js';
+import { type Files, isFileName, localFiles, pictureType } from './index.js';
 
 describe('pictureType', () => {
   it.each([
@@ -17,11 +17,6 @@ describe('pictureType', () => {
     ['nothing', Buffer.alloc(0), undefined],
   ])('judges %s by its bytes', (_case, bytes, expected) => {
     expect(pictureType(bytes)).toBe(expected);
-  });
-
-  it('refuses a picture over the limit it is given', () => {
-    expect(checkPicture(png, png.length)).toBe('png');
-    expect(() => checkPicture(png, png.length - 1)).toThrow('picture_too_large');
   });
 });
 

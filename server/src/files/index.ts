@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { AppError } from '../errors.js';
 
 export type PictureType = 'jpeg' | 'png' | 'webp';
 
@@ -34,14 +33,6 @@ export function pictureType(bytes: Buffer): PictureType | undefined {
     return 'webp';
   }
   return undefined;
-}
-
-/** The type of an uploaded picture, or the refusal the user sees. */
-export function checkPicture(bytes: Buffer, maxBytes: number): PictureType {
-  if (bytes.length > maxBytes) throw new AppError('picture_too_large', { size: megabytes(maxBytes) });
-  const type = pictureType(bytes);
-  if (!type) throw new AppError('picture_type');
-  return type;
 }
 
 export function megabytes(bytes: number): number {

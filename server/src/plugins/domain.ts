@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Config } from '../config.js';
 import { type Accounts, accounts } from '../domain/accounts/accounts.js';
+import { type EmailConfirmation, emailConfirmation } from '../domain/accounts/email-confirmation.js';
 import { type PasswordReset, passwordReset } from '../domain/accounts/password-reset.js';
 import { type Profiles, profiles } from '../domain/accounts/profile.js';
 import { type Sessions, sessions } from '../domain/accounts/sessions.js';
@@ -28,6 +29,7 @@ declare module 'fastify' {
     sessions: Sessions;
     signin: Signin;
     passwordReset: PasswordReset;
+    emailConfirmation: EmailConfirmation;
     profiles: Profiles;
     chat: Chat;
     feed: Feed;
@@ -140,6 +142,17 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
       mailer: app.mailer,
       publicUrl: config.publicUrl,
       ttlMs: config.resetTokenTtlMs,
+    }),
+  );
+  app.decorate(
+    'emailConfirmation',
+    emailConfirmation({
+      db,
+      now,
+      mailer: app.mailer,
+      publicUrl: config.publicUrl,
+      ttlMs: config.confirmTokenTtlMs,
+      log: app.log,
     }),
   );
 });

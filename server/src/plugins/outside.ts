@@ -47,7 +47,11 @@ export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (ap
   app.decorate('signer', urlSigner(await loadSigningSecret(config)));
   app.decorate('verifiers', {
     google: googleVerifier(config.googleClientId, config.googleJwksUrl, now),
-    facebook: facebookVerifier(config.facebookGraphUrl),
+    facebook: facebookVerifier(
+      config.facebookGraphUrl,
+      { appId: config.facebookAppId, appSecret: config.facebookAppSecret },
+      now,
+    ),
   });
   const { hub, push } = await pushSetup(config, db.kysely, app.log);
   app.addHook('onClose', () => hub.close());

@@ -19,6 +19,7 @@ describe.each(dialects)('rest/account on %s', (dialect) => {
       messages: 0,
       notifications: 0,
       feeds: 0,
+      email_confirmed: false,
       fullname: 'Budi Santoso',
       profile: null,
     });

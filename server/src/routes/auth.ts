@@ -36,6 +36,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const body = request.body;
+      const lang = langOf(request);
       const user = await app.accounts.signup({
         username: body.username,
         usermail: body.usermail,
@@ -43,9 +44,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         fullname: body.fullname,
         company_name: body.company_name,
         phone: body.phone,
-        locale: langOf(request),
+        locale: lang,
       });
-      return { ok: true as const, id: user.id, username: user.username };
+      const confirmationSent = await app.emailConfirmation.sendAfterSignup(user, lang);
+      return { ok: true as const, id: user.id, username: user.username, confirmation_sent: confirmationSent };
     },
   );
 

@@ -1,7 +1,7 @@
 import type { Article, PostList } from '@velmora/common/api/feed';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { atNextClock, day, dayOf } from '../test/clock.js';
-import { filePart, jpeg, multipart, png } from '../test/forms.js';
+import { appearance, filePart, jpeg, multipart, png } from '../test/forms.js';
 import { type TestApp, dialects, startApp } from '../test/helper.js';
 import { type Person, person } from '../test/people.js';
 
@@ -79,7 +79,7 @@ describe.each(dialects)('rest/feed on %s', (dialect) => {
     const cover = new URL(list[1]?.cover ?? '');
     const picture = await t.inject({ url: cover.pathname });
     expect(picture.statusCode).toBe(200);
-    expect(picture.rawPayload.equals(png)).toBe(true);
+    expect(await appearance(picture.rawPayload)).toEqual(await appearance(png));
   });
 
   it('opens an article with its gallery in order; a view counts once per reader and ends `new` for that reader only', async () => {

@@ -2,7 +2,7 @@ import { TextMessage } from '@velmora/common/api/shared';
 import type { FastifyRequest } from 'fastify';
 import type { ChatInput } from '../domain/communication/chat.js';
 import { AppError, type ErrorCode } from '../errors.js';
-import { checkPicture } from '../files/index.js';
+import { readPicture } from '../files/picture.js';
 import { checkInput } from '../requests.js';
 import { type FormLimits, formLimits, readForm } from './forms.js';
 
@@ -27,7 +27,7 @@ function text(body: string, rules: MessageRules): ChatInput {
 
 /**
  * A message as the app sends it: JSON `{ mime: "text", body }`, or a multipart form with the part
- * "mime" = "image" and the picture in the part "body". The picture is checked by its bytes.
+ * "mime" = "image" and the picture in the part "body". The picture is decoded and written anew.
  */
 export async function readMessage(request: FastifyRequest, rules: MessageRules): Promise<ChatInput> {
   if (request.isMultipart()) {
@@ -37,7 +37,7 @@ export async function readMessage(request: FastifyRequest, rules: MessageRules):
     if (mime !== 'image') throw new AppError('bad_request');
     const bytes = form.files['body'];
     if (bytes === undefined || bytes.length === 0) throw new AppError('picture_required');
-    return { mime: 'image', bytes, type: checkPicture(bytes, messagePictureMaxBytes) };
+    return { mime: 'image', ...(await readPicture(bytes, messagePictureMaxBytes)) };
   }
   const body = request.body;
   if (typeof body !== 'object' || body === null) throw new AppError('bad_request');

@@ -8,10 +8,12 @@ const oldPassword = 'jok-kursi-88';
 const newPassword = 'kulit-sintetis-2';
 const sent = 'If the account exists, we have sent a link to set a new password to its e-mail address.';
 
+/** The reset mails in the outbox; a sign-up's address confirmation is not what these tests read. */
 async function outbox(t: TestApp): Promise<string[]> {
   const dir = path.join(t.dataDir, 'outbox');
   const files = await fs.readdir(dir).catch(() => []);
-  return Promise.all(files.sort().map((file) => fs.readFile(path.join(dir, file), 'utf8')));
+  const mails = await Promise.all(files.sort().map((file) => fs.readFile(path.join(dir, file), 'utf8')));
+  return mails.filter((mail) => !decodeQuotedPrintable(mail).includes('/auth/confirm?'));
 }
 
 function resetPath(mail: string, publicUrl: string): string {
@@ -137,9 +139,9 @@ describe.each(dialects)('password reset on %s', (dialect) => {
     afterAll(() => smtp.close());
 
     beforeEach(async () => {
-      smtp.received.length = 0;
       t = await startApp(dialect, { smtpUrl: smtp.url, publicUrl: 'https://velmora.example.com' });
       await t.post('/auth/signup', signupBody());
+      smtp.received.length = 0;
     });
     afterEach(() => t.close());
 

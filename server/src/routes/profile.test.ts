@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type PartValue, filePart, jpeg, multipart, png, webp } from '../test/forms.js';
+import { appearance, type PartValue, filePart, jpeg, multipart, png, webp } from '../test/forms.js';
 import { type TestApp, bearer, dialects, signinBody, signupBody, startApp } from '../test/helper.js';
 
 const address = /^http:\/\/localhost:8080\/files\/([A-Za-z0-9_-]{22}\.(?:jpg|png|webp))$/;
@@ -145,7 +145,7 @@ describe.each(dialects)('the profile on %s', (dialect) => {
     expect(served.headers['content-type']).toBe(contentType);
     expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    expect(await appearance(served.rawPayload)).toEqual(await appearance(bytes));
   });
 
   it('removes the old file when the picture is replaced or cleared, and signs in with its address', async () => {

@@ -45,15 +45,16 @@ export const pageHeaders = {
   'x-content-type-options': 'nosniff',
 };
 
-function escape(value: string): string {
+export function escape(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(lang: Lang, body: string): string {
+/** A small page of the service's own, in the style `pageHeaders` allows. */
+export function page(lang: Lang, title: string, body: string): string {
   return `<!doctype html>
 <html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<meta name="robots" content="noindex"><title>Velmora: ${escape(texts[lang].title)}</title><style>${style}</style></head>
-<body><main><h1>${escape(texts[lang].title)}</h1>${body}</main></body></html>`;
+<meta name="robots" content="noindex"><title>Velmora: ${escape(title)}</title><style>${style}</style></head>
+<body><main><h1>${escape(title)}</h1>${body}</main></body></html>`;
 }
 
 export interface FormView {
@@ -67,6 +68,7 @@ export function formPage({ lang, token, username, error }: FormView): string {
   const t = texts[lang];
   return page(
     lang,
+    t.title,
     `${error ? `<p class="error" role="alert">${escape(error)}</p>` : ''}
 <p class="who">${escape(t.account)}: <strong>${escape(username)}</strong></p>
 <form method="post" action="reset">
@@ -84,7 +86,7 @@ export function formPage({ lang, token, username, error }: FormView): string {
 }
 
 export function messagePage(lang: Lang, text: string, kind: 'error' | 'done'): string {
-  return page(lang, `<p class="${kind}" role="${kind === 'error' ? 'alert' : 'status'}">${escape(text)}</p>`);
+  return page(lang, texts[lang].title, `<p class="${kind}" role="${kind === 'error' ? 'alert' : 'status'}">${escape(text)}</p>`);
 }
 
 export function doneText(lang: Lang): string {

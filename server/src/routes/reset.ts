@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify';
 import { AppError, type ErrorCode, message, statusOf } from '../errors.js';
 import type { Lang } from '../lang.js';
 import { langOf, validationCode } from '../requests.js';
+import { acceptPageForms } from './page-forms.js';
 import { doneText, formPage, messagePage, pageHeaders } from './reset-page.js';
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -17,13 +18,7 @@ function linkProblem(error: unknown): ErrorCode {
 
 /** The page behind the link in the reset mail: a form, then the outcome. Answers in HTML, never JSON. */
 export const resetRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    },
-  );
+  acceptPageForms(app);
 
   const problemPage = (reply: FastifyReply, lang: Lang, code: ErrorCode) =>
     html(reply, statusOf(code), messagePage(lang, message(code, lang), 'error'));

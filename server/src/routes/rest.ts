@@ -3,6 +3,7 @@ import { AppError } from '../errors.js';
 import { sseRoute } from '../push/sse.js';
 import { signedIn } from '../requests.js';
 import { accountRoutes } from './account.js';
+import { confirmResendRoutes } from './confirm.js';
 import { feedRoutes } from './feed.js';
 import { tsRoutes } from './ts/index.js';
 
@@ -15,6 +16,7 @@ export const restRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   await app.register(accountRoutes, { prefix: '/account' });
+  await app.register(confirmResendRoutes, { prefix: '/account' });
   await app.register(tsRoutes, { prefix: '/ts' });
   await app.register(feedRoutes, { prefix: '/feed' });
   await app.register(sseRoute({ hub: app.pushHub, authenticate: (request) => signedIn(request).id }));

@@ -9,7 +9,17 @@ import {
   signupBody,
   startApp,
 } from '../test/helper.js';
-import { type LocalGoogle, type LocalServer, googleClientId, localGoogle, localGraph } from '../test/providers.js';
+import { message } from '../errors.js';
+import { confirmNewestLink } from '../test/mail.js';
+import {
+  type LocalGoogle,
+  type LocalServer,
+  facebookAppId,
+  facebookAppSecret,
+  googleClientId,
+  localGoogle,
+  localGraph,
+} from '../test/providers.js';
 
 let google: LocalGoogle;
 let graph: LocalServer;
@@ -24,6 +34,15 @@ beforeAll(async () => {
       picture: { data: { url: 'https://example.com/agus.jpg' } },
     },
     'fb-no-mail': { id: '90002', name: 'Rina' },
+    'fb-other-app': { id: '90003', name: 'Dewi' },
+    'fb-invalid': { id: '90004', name: 'Eka' },
+    'fb-expired': { id: '90005', name: 'Fajar' },
+    'fb-other-person': { id: '90006', name: 'Gita' },
+  }, {
+    'fb-other-app': { app_id: '777777' },
+    'fb-invalid': { is_valid: false },
+    'fb-expired': { expires_at: Math.floor(Date.now() / 1000) - 60 },
+    'fb-other-person': { user_id: '90001' },
   });
 });
 afterAll(async () => {
@@ -85,26 +104,42 @@ describe.each(dialects)('Google sign-in on %s', (dialect) => {
     expect((await t.post('/auth/signin', signinBody('siti@example.com', 'anything-at-all'))).statusCode).toBe(401);
   });
 
-  it('links a verified e-mail to the existing account, but not an unverified one', async () => {
-    const budi = (await t.post('/auth/signup', signupBody())).json();
-    const linked = await t.post(
-      '/auth/social_signin',
-      googleBody(await google.idToken({ sub: 'google-budi', email: 'BUDI@example.com', name: 'Budi S' })),
-    );
-    expect(linked.json()).toMatchObject({ id: budi.id, username: 'budi', auth: 'google' });
+  it.each([
+    ['an address its owner has not confirmed, though Google verified it', false, true],
+    ['a confirmed address that Google has not verified', true, false],
+    ['an address neither side vouches for', false, false],
+  ])('does not join an account by %s, and says to sign in with the password', async (_case, confirm, verified) => {
+    await t.post('/auth/signup', signupBody());
+    if (confirm) await confirmNewestLink(t);
+    const token = await google.idToken({ sub: 'google-squatter', email: 'BUDI@example.com', email_verified: verified });
+    const res = await t.post('/auth/social_signin', googleBody(token));
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ error: message('social_email_unconfirmed', 'en', { email: 'budi@example.com' }) });
+    expect(await countRows(t, 'users')).toBe(1);
+    expect(await countRows(t, 'social_identities')).toBe(0);
+  });
 
+  it('joins the account whose owner confirmed the address Google verified', async () => {
+    const budi = (await t.post('/auth/signup', signupBody())).json();
+    await confirmNewestLink(t);
+    const token = await google.idToken({ sub: 'google-budi', email: 'BUDI@example.com', name: 'Budi S' });
+    const linked = await t.post('/auth/social_signin', googleBody(token));
+    expect(linked.statusCode, linked.body).toBe(200);
+    expect(linked.json()).toMatchObject({ id: budi.id, username: 'budi', auth: 'google' });
+  });
+
+  it('counts an address Google verified as confirmed, and keeps no unverified one', async () => {
+    const first = await t.post('/auth/social_signin', googleBody(await google.idToken({ sub: 'g-siti' })));
+    const account = await t.inject({ url: '/rest/account', headers: bearer(first.json().api_token) });
+    expect(account.json()).toMatchObject({ email_confirmed: true });
     const unverified = await t.post(
       '/auth/social_signin',
-      googleBody(await google.idToken({ sub: 'google-other', email: 'budi@example.com', email_verified: false })),
+      googleBody(await google.idToken({ sub: 'g-stranger', email: 'someone@example.com', email_verified: false })),
     );
-    expect(unverified.statusCode).toBe(200);
-    expect(unverified.json().id).not.toBe(budi.id);
-    const stranger = await t.app.db.kysely
-      .selectFrom('users')
-      .select('usermail')
-      .where('id', '=', unverified.json().id)
-      .executeTakeFirstOrThrow();
-    expect(stranger.usermail).toBeNull();
+    const stranger = await t.inject({ url: '/rest/account', headers: bearer(unverified.json().api_token) });
+    expect(stranger.json()).toMatchObject({ email_confirmed: false });
+    const row = await t.app.db.kysely.selectFrom('users').select('usermail').where('id', '=', unverified.json().id).executeTakeFirstOrThrow();
+    expect(row.usermail).toBeNull();
   });
 
   it('gives people with the same name different valid user names', async () => {
@@ -148,7 +183,7 @@ describe.each(dialects)('Google sign-in on %s', (dialect) => {
 describe.each(dialects)('Facebook sign-in on %s', (dialect) => {
   let t: TestApp;
   beforeEach(async () => {
-    t = await startApp(dialect, { facebookGraphUrl: graph.url });
+    t = await startApp(dialect, { facebookGraphUrl: graph.url, facebookAppId, facebookAppSecret });
   });
   afterEach(() => t.close());
 
@@ -167,6 +202,17 @@ describe.each(dialects)('Facebook sign-in on %s', (dialect) => {
     expect(user.usermail).toBe('agus@example.com');
   });
 
+  it('joins an account by its address only once its owner has confirmed it', async () => {
+    const agus = (await t.post('/auth/signup', signupBody({ username: 'agus', usermail: 'agus@example.com' }))).json();
+    const refused = await t.post('/auth/social_signin', facebookBody('fb-good'));
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({ error: message('social_email_unconfirmed', 'en', { email: 'agus@example.com' }) });
+    await confirmNewestLink(t);
+    const joined = await t.post('/auth/social_signin', facebookBody('fb-good'));
+    expect(joined.statusCode, joined.body).toBe(200);
+    expect(joined.json()).toMatchObject({ id: agus.id, username: 'agus', auth: 'facebook' });
+  });
+
   it('creates an account without e-mail when Graph gives none, from the body the app sends without mail and picture', async () => {
     const res = await t.post('/auth/social_signin', facebookBody('fb-no-mail', { usermail: undefined, profile: null }));
     expect(res.statusCode).toBe(200);
@@ -176,6 +222,10 @@ describe.each(dialects)('Facebook sign-in on %s', (dialect) => {
   it.each([
     ['a token Graph rejects', facebookBody('fb-forged')],
     ['no access token', facebookBody(undefined)],
+    ['a token made for another Facebook app', facebookBody('fb-other-app')],
+    ['a token Graph no longer holds valid', facebookBody('fb-invalid')],
+    ['an expired token', facebookBody('fb-expired')],
+    ['a token Graph tells of another person than /me names', facebookBody('fb-other-person')],
   ])('refuses %s and writes nothing', async (_case, body) => {
     const res = await t.post('/auth/social_signin', body);
     expect(res.statusCode).toBe(401);
@@ -186,13 +236,28 @@ describe.each(dialects)('Facebook sign-in on %s', (dialect) => {
   it('says so when Graph cannot be reached', async () => {
     const down = await localGraph({});
     await down.close();
-    const offline = await startApp(dialect, { facebookGraphUrl: down.url });
+    const offline = await startApp(dialect, { facebookGraphUrl: down.url, facebookAppId, facebookAppSecret });
     try {
       const res = await offline.post('/auth/social_signin', facebookBody('fb-good'));
       expect(res.statusCode).toBe(502);
       expect(res.json()).toEqual({ error: 'We could not reach Facebook. Please try again later.' });
     } finally {
       await offline.close();
+    }
+  });
+
+  it.each([
+    ['no app id', { facebookAppId: undefined }],
+    ['no app secret', { facebookAppSecret: undefined }],
+  ])('refuses Facebook sign-in with %s configured', async (_case, missing) => {
+    const unconfigured = await startApp(dialect, { facebookGraphUrl: graph.url, facebookAppId, facebookAppSecret, ...missing });
+    try {
+      const res = await unconfigured.post('/auth/social_signin', facebookBody('fb-good', { lang: 'id' }));
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: 'Masuk dengan Facebook tidak tersedia di server ini' });
+      expect(await countRows(unconfigured, 'users')).toBe(0);
+    } finally {
+      await unconfigured.close();
     }
   });
 });

@@ -32,7 +32,8 @@ export function googleVerifier(clientId: string | undefined, jwksUrl: string, no
       return {
         provider: 'google',
         subject: payload.sub,
-        email: payload['email_verified'] === true ? optionalText(payload['email']) : null,
+        email: optionalText(payload['email']),
+        emailVerified: payload['email_verified'] === true,
         name: optionalText(payload['name']),
         picture: optionalText(payload['picture']),
       };

@@ -5,8 +5,10 @@ export interface SocialProfile {
   provider: SocialProvider;
   /** The provider's stable identifier of the person. */
   subject: string;
-  /** Only an address the provider has verified. */
+  /** The address the provider gives, verified or not. */
   email: string | null;
+  /** Whether the provider vouches that the address is the person's. */
+  emailVerified: boolean;
   name: string | null;
   picture: string | null;
 }

@@ -1,4 +1,5 @@
 // Small real pictures, written out byte by byte, and multipart bodies as a phone sends them.
+import sharp from 'sharp';
 
 /** A 1×1 PNG. */
 export const png = Buffer.from(
@@ -42,4 +43,11 @@ export async function multipart(
     payload: Buffer.from(await response.arrayBuffer()),
     headers: { 'content-type': response.headers.get('content-type') ?? '' },
   };
+}
+
+/** What a picture shows: its format, size and decoded pixels, for comparing an upload with what is served. */
+export async function appearance(bytes: Buffer): Promise<{ format: string | undefined; width: number; height: number; pixels: string }> {
+  const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+  const { format } = await sharp(bytes).metadata();
+  return { format, width: info.width, height: info.height, pixels: data.toString('hex') };
 }

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type CryptoKey, type JWTPayload, SignJWT, exportJWK, generateKeyPair } from 'jose';
@@ -56,14 +57,49 @@ export async function localGoogle(): Promise<LocalGoogle> {
   };
 }
 
-/** A stand-in for the Graph API: known access tokens and the profiles they belong to. */
-export function localGraph(profiles: Record<string, object>): Promise<LocalServer> {
+export const facebookAppId = '424242';
+export const facebookAppSecret = 'velmora-test-facebook-secret';
+
+/** What Graph's `debug_token` says about a token; defaults: made for our app, valid, an hour to live. */
+export interface GraphTokenFacts {
+  app_id?: string;
+  is_valid?: boolean;
+  expires_at?: number;
+  user_id?: string;
+}
+
+/**
+ * A stand-in for the Graph API: known access tokens, the profiles they belong to, and what
+ * `debug_token` says about them. Like Graph, it wants our app's credentials for `debug_token`
+ * and the token's `appsecret_proof` on `/me`.
+ */
+export function localGraph(profiles: Record<string, object>, facts: Record<string, GraphTokenFacts> = {}): Promise<LocalServer> {
+  const oauthError = (res: http.ServerResponse, text: string) =>
+    json(res, 400, { error: { message: text, type: 'OAuthException', code: 190 } });
   return serve((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const profile = profiles[url.searchParams.get('access_token') ?? ''];
-    if (url.pathname !== '/me' || !profile) {
-      json(res, 400, { error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } });
+    const query = (name: string) => url.searchParams.get(name) ?? '';
+    if (url.pathname === '/debug_token') {
+      if (query('access_token') !== `${facebookAppId}|${facebookAppSecret}`) return oauthError(res, 'Invalid app access token.');
+      const profile = profiles[query('input_token')] as { id?: unknown } | undefined;
+      if (!profile) return json(res, 200, { data: { is_valid: false, error: { code: 190, message: 'Invalid OAuth access token.' } } });
+      json(res, 200, {
+        data: {
+          app_id: facebookAppId,
+          type: 'USER',
+          is_valid: true,
+          expires_at: Math.floor(Date.now() / 1000) + 3600,
+          user_id: String(profile.id),
+          ...facts[query('input_token')],
+        },
+      });
       return;
+    }
+    const token = query('access_token');
+    const profile = profiles[token];
+    if (url.pathname !== '/me' || !profile) return oauthError(res, 'Invalid OAuth access token.');
+    if (query('appsecret_proof') !== createHmac('sha256', facebookAppSecret).update(token).digest('hex')) {
+      return oauthError(res, 'Invalid appsecret_proof provided in the API argument');
     }
     json(res, 200, profile);
   });

@@ -55,7 +55,10 @@ export const SignUpScreen: ScreenComponent = ({ componentId }) => {
     const response = await api_account.signup({ ...form, loading: false });
     if (response.ok) {
       setRegistered(true);
-      Alert.alert('Registration Success', 'Please login using your new account', [
+      const confirmation = response.data?.confirmation_sent
+        ? trans('confirm.signup_sent', { email: form.usermail })
+        : trans('confirm.signup_later');
+      Alert.alert('Registration Success', `Please login using your new account\n\n${confirmation}`, [
         { text: 'OK', onPress: () => Navigation.pop(componentId) },
       ]);
       return;

@@ -93,3 +93,24 @@ test('after a sign-out, which resets the session language to Indonesian, the swi
   expect(form.getByText('Indonesia').closest('[role="button"]')?.getAttribute('aria-pressed')).toBe('false');
   expect(form.getByText('LOGIN')).toBeTruthy();
 });
+
+describe('registration', () => {
+  test.each([
+    { lang: 'en', button: 'CREATE ACCOUNT', confirm: 'We have sent a link to ${email}: open it to confirm your e-mail address.' },
+    { lang: 'id', button: 'BUAT AKUN', confirm: 'Kami telah mengirim tautan ke ${email}: buka tautan itu untuk mengonfirmasi alamat email Anda.' },
+  ] as const)('tells the new user in $lang to confirm the address the link went to', async ({ lang, button, confirm }) => {
+    setBaseAddress(`${service.url}/`);
+    const { form } = open('auth.signup', lang);
+    const username = `rina.${lang}`;
+    const email = `${username}@example.com`;
+    const inputs = screen.getByTestId('screen:auth.signup').querySelectorAll('input');
+    ['Rina', username, email, 'jok-kulit-77', 'Jok Rina', '0812'].forEach((value, index) =>
+      fireEvent.change(inputs[index]!, { target: { value } }),
+    );
+    fireEvent.click(form.getByText(button));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('Registration Success');
+    expect(dialog.textContent).toContain('Please login using your new account');
+    expect(dialog.textContent).toContain(confirm.replace('${email}', email));
+  });
+});

@@ -6,6 +6,7 @@ import { AppError } from '../../errors.js';
 import type { Files } from '../../files/index.js';
 import type { Lang } from '../../lang.js';
 import type { SocialProfile } from '../../social/types.js';
+import { addressConfirmed, markConfirmed } from './email-confirmation.js';
 import { hashPassword } from './passwords.js';
 import type { AccountLoad, AccountRecord, AccountReply } from '@velmora/common/api/account';
 import { can, isRole } from '@velmora/common/roles';
@@ -24,7 +25,10 @@ export interface Accounts {
   signup(input: SignupInput): Promise<User>;
   /** A user name or an e-mail address, in any case. */
   byIdentifier(identifier: string): Promise<User | undefined>;
-  /** The account a provider's profile belongs to: linked before, same verified e-mail, or new. */
+  /**
+   * The account a provider's profile belongs to: linked before, or new. An account that already has the
+   * address is joined only when its owner confirmed it and the provider verified it; else this refuses.
+   */
   forSocial(profile: SocialProfile, locale: Lang): Promise<User>;
   /** The address of the user's picture: the uploaded one, else the one a provider gave, else null. */
   picture(user: Pick<User, 'profile_file' | 'profile_url'>): string | null;
@@ -138,15 +142,19 @@ export function accountQueries(db: Kysely<Database>) {
 
 export function accounts(db: Kysely<Database>, now: () => number, files: Files): Accounts {
   const queries = accountQueries(db);
+  const byMail = (executor: Kysely<Database>, mail: string) =>
+    executor.selectFrom('users').selectAll().where('usermail_lower', '=', mail.toLowerCase()).executeTakeFirst();
+
   const createSocialUser = async (trx: Kysely<Database>, profile: SocialProfile, locale: Lang) => {
     const username = await freeUsername(trx, usernameStem(profile));
-    return trx
+    const usermail = profile.emailVerified ? profile.email : null;
+    const user = await trx
       .insertInto('users')
       .values({
         username,
         username_lower: username,
-        usermail: profile.email,
-        usermail_lower: profile.email?.toLowerCase() ?? null,
+        usermail,
+        usermail_lower: usermail?.toLowerCase() ?? null,
         fullname: profile.name,
         company_name: null,
         phone: null,
@@ -158,10 +166,18 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    if (user.usermail_lower !== null) await markConfirmed(trx, user.id, user.usermail_lower, now());
+    return user;
   };
 
-  const byMail = (executor: Kysely<Database>, mail: string) =>
-    executor.selectFrom('users').selectAll().where('usermail_lower', '=', mail.toLowerCase()).executeTakeFirst();
+  /** The account that already has the profile's address, when the profile may join it; refuses when it may not. */
+  const joinable = async (trx: Kysely<Database>, profile: SocialProfile): Promise<User | undefined> => {
+    if (profile.email === null) return undefined;
+    const owner = await byMail(trx, profile.email);
+    if (!owner) return undefined;
+    if (profile.emailVerified && (await addressConfirmed(trx, owner))) return owner;
+    throw new AppError('social_email_unconfirmed', { email: owner.usermail ?? profile.email });
+  };
 
   const self: Accounts = {
     async signup(input) {
@@ -225,9 +241,7 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
         }
         try {
           return await db.transaction().execute(async (trx) => {
-            const user =
-              (profile.email === null ? undefined : await byMail(trx, profile.email)) ??
-              (await createSocialUser(trx, profile, locale));
+            const user = (await joinable(trx, profile)) ?? (await createSocialUser(trx, profile, locale));
             await trx
               .insertInto('social_identities')
               .values({ provider: profile.provider, subject: profile.subject, user_id: user.id, created_at: now() })
@@ -273,7 +287,12 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
     async load(user) {
       const notifications = await queries.unreadNotifications(user.id).executeTakeFirstOrThrow();
       const feeds = await queries.newPosts(user.id, now()).executeTakeFirstOrThrow();
-      return { ...(await self.reply(user)), notifications: Number(notifications.n), feeds: Number(feeds.n) };
+      return {
+        ...(await self.reply(user)),
+        notifications: Number(notifications.n),
+        feeds: Number(feeds.n),
+        email_confirmed: await addressConfirmed(db, user),
+      };
     },
 
     async setLocale(userId, locale) {

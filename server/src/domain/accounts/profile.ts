@@ -4,7 +4,8 @@ import type { Kysely } from 'kysely';
 import type { DialectName } from '../../db/index.js';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
-import { type Files, type PictureType, checkPicture } from '../../files/index.js';
+import type { Files } from '../../files/index.js';
+import { type Picture, readPicture } from '../../files/picture.js';
 import { type Accounts, takenError } from './accounts.js';
 import { checkPassword, hashPassword } from './passwords.js';
 
@@ -40,17 +41,15 @@ export interface ProfileDeps {
   log: FastifyBaseLogger;
 }
 
-type PictureChange = { keep: true } | { keep: false; upload: { bytes: Buffer; type: PictureType } | null };
+type PictureChange = { keep: true } | { keep: false; upload: Picture | null };
 
 function orNull(value: string): string | null {
   return value === '' ? null : value;
 }
 
 export function profiles({ db, dialect, accounts, files, log }: ProfileDeps): Profiles {
-  const pictureChange = (user: User, choice: PictureChoice): PictureChange => {
-    if ('bytes' in choice) {
-      return { keep: false, upload: { bytes: choice.bytes, type: checkPicture(choice.bytes, profilePictureMaxBytes) } };
-    }
+  const pictureChange = async (user: User, choice: PictureChoice): Promise<PictureChange> => {
+    if ('bytes' in choice) return { keep: false, upload: await readPicture(choice.bytes, profilePictureMaxBytes) };
     if (choice.address === '') return { keep: false, upload: null };
     // Any other address could point anywhere (another host, another user's file); only the one we gave is kept.
     if (choice.address === accounts.picture(user)) return { keep: true };
@@ -87,7 +86,7 @@ export function profiles({ db, dialect, accounts, files, log }: ProfileDeps): Pr
     },
 
     async save(user, input) {
-      const picture = pictureChange(user, input.picture);
+      const picture = await pictureChange(user, input.picture);
       const usermailLower = input.usermail.toLowerCase();
       const clash = await db
         .selectFrom('users')

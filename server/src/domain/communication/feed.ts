@@ -2,7 +2,8 @@ import type { Article, FeedPost, MediaItem } from '@velmora/common/api/feed';
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
-import { type Files, type PictureType, checkPicture, isFileName } from '../../files/index.js';
+import { type Files, type PictureType, isFileName } from '../../files/index.js';
+import { readPicture } from '../../files/picture.js';
 import type { Lang } from '../../lang.js';
 import { type MessageRow, type MessageSource, messagePage, pageDate } from './messages.js';
 import { dayAt, dayPieces } from '../rules/days.js';
@@ -214,8 +215,10 @@ export function feed({ db, files, now, offsetMinutes, publicUrl, picture }: Feed
     };
   };
 
-  const storePicture = async (input: PictureInput, maxBytes: number) =>
-    files.save(input.bytes, checkPicture(input.bytes, maxBytes));
+  const storePicture = async (input: PictureInput, maxBytes: number) => {
+    const picture = await readPicture(input.bytes, maxBytes);
+    return files.save(picture.bytes, picture.type);
+  };
 
   return {
     async list(reader) {

@@ -2,7 +2,7 @@ import type { ActivityRow, Photo } from '@velmora/common/api/projects';
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
-import { checkPicture } from '../../files/index.js';
+import { readPicture } from '../../files/picture.js';
 import type { Lang } from '../../lang.js';
 import { displayName } from '../communication/notify.js';
 import { type BookContext, audience } from './context.js';
@@ -39,7 +39,8 @@ export function projectMedia(context: BookContext): ProjectMedia {
 
   /** Keeps the picture, and forgets it again when the change that refers to it fails. */
   const withPicture = async <T>(bytes: Buffer, use: (name: string) => Promise<T>): Promise<T> => {
-    const name = await memberFiles.save(bytes, checkPicture(bytes, photoMaxBytes));
+    const picture = await readPicture(bytes, photoMaxBytes);
+    const name = await memberFiles.save(picture.bytes, picture.type);
     try {
       return await use(name);
     } catch (error) {

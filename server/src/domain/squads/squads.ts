@@ -3,7 +3,8 @@ import { type Kysely, sql } from 'kysely';
 import { type DialectName, uniqueViolation } from '../../db/index.js';
 import type { Database, Membership, Squad, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
-import { type Files, checkPicture } from '../../files/index.js';
+import type { Files } from '../../files/index.js';
+import { readPicture } from '../../files/picture.js';
 import type { Lang } from '../../lang.js';
 import { memberRole, requireSquad, roleOf, squadById } from './access.js';
 import type { Accounts } from '../accounts/accounts.js';
@@ -197,8 +198,11 @@ export function squads({ db, dialect, accounts, files, notifier, now, log }: Squ
     }
   };
 
-  const storePicture = async (picture: Buffer | undefined) =>
-    picture === undefined ? null : files.save(picture, checkPicture(picture, squadPictureMaxBytes));
+  const storePicture = async (upload: Buffer | undefined) => {
+    if (upload === undefined) return null;
+    const picture = await readPicture(upload, squadPictureMaxBytes);
+    return files.save(picture.bytes, picture.type);
+  };
 
   const columns = (input: SquadInput) => ({
     name: input.name,

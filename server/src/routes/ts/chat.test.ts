@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { filePart, jpeg, multipart } from '../../test/forms.js';
+import { appearance, filePart, jpeg, multipart } from '../../test/forms.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';
 import { type Person, addMember, createSquad, person } from '../../test/people.js';
 import { atNextClock, day, dayOf } from '../../test/clock.js';
@@ -224,7 +224,7 @@ describe.each(dialects)('squad chat on %s', (dialect) => {
     expect(address.pathname).toMatch(/^\/signed\/files\/[\w-]{22}\.jpg$/);
     const picture = await t.inject({ url: address.pathname + address.search });
     expect(picture.statusCode).toBe(200);
-    expect(picture.rawPayload.equals(jpeg)).toBe(true);
+    expect(await appearance(picture.rawPayload)).toEqual(await appearance(jpeg));
     // Members only: not by the public address, and not once the signature is touched.
     const name = address.pathname.split('/').pop() ?? '';
     expect((await t.inject({ url: `/files/${name}` })).statusCode).toBe(404);

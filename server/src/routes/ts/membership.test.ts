@@ -598,6 +598,7 @@ describe.each(dialects)('membership on %s', (dialect) => {
         messages: 2,
         notifications: 2,
         feeds: 1,
+        email_confirmed: false,
         fullname: 'Crew',
         profile: null,
       });

@@ -5,7 +5,7 @@ import { photosPerProject } from '../../domain/projects/media.js';
 import type { ProjectRecord } from '@velmora/common/api/projects';
 import { type ErrorCode, message } from '../../errors.js';
 import { atNextClock, day, dayOf } from '../../test/clock.js';
-import { type FilePart, filePart, jpeg, png, webp } from '../../test/forms.js';
+import { appearance, type FilePart, filePart, jpeg, png, webp } from '../../test/forms.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';
 import { type Person, addMember, createSquad, person } from '../../test/people.js';
 import { count, createProject, productBody, send, upload } from '../../test/projects.js';
@@ -72,7 +72,7 @@ describe.each(dialects)('photos, comments and the log on %s', (dialect) => {
       expect(first.statusCode).toBe(200);
       expect(first.headers['content-type']).toBe('image/jpeg');
       expect(first.headers['cache-control']).toMatch(/^private, max-age=\d+$/);
-      expect(first.rawPayload.equals(jpeg)).toBe(true);
+      expect(await appearance(first.rawPayload)).toEqual(await appearance(jpeg));
 
       // Not public: neither under the public files route nor without the signature.
       const name = new URL(photos[0]?.uri ?? '').pathname.split('/').pop() ?? '';
@@ -205,7 +205,7 @@ describe.each(dialects)('photos, comments and the log on %s', (dialect) => {
       const middle = await page(siti, second);
       expect(middle.data[0]).toMatchObject({ type: 'comment', mime: 'image', user: { name: 'Siti' } });
       const served = await t.inject({ url: local(middle.data[0]?.body ?? '') });
-      expect(served.rawPayload.equals(jpeg)).toBe(true);
+      expect(await appearance(served.rawPayload)).toEqual(await appearance(jpeg));
       expect(middle.meta.next).toBe(first);
       const oldest = await page(siti, first);
       expect(oldest.data.map((row) => row.body)).toEqual(['Siap, pola dibuat', 'Mobil masuk jam 9', expect.stringMatching(/^\w{3}, \d{2} \w{3} \d{4}$/)]);

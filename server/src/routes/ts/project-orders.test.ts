@@ -27,6 +27,8 @@ describe.each(dialects)('working order, materials, payments and invoice on %s', 
     budi = await person(t, 'budi');
     squad = await createSquad(t, budi, { name: 'Jok Prima', code: 'JP' });
     project = await createProject(t, budi, squad);
+    // The sign-up's address confirmation is not the mail these tests read.
+    smtp.received.length = 0;
   });
   afterEach(async () => {
     await t.close();

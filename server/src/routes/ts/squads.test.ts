@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ErrorCode, message } from '../../errors.js';
-import { filePart, jpeg, png } from '../../test/forms.js';
+import { appearance, filePart, jpeg, png } from '../../test/forms.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';
 import {
   type Person,
@@ -61,7 +61,7 @@ describe.each(dialects)('squads on %s', (dialect) => {
       const served = await t.inject({ url: avatar.pathname });
       expect(served.statusCode).toBe(200);
       expect(served.headers['content-type']).toBe('image/jpeg');
-      expect(served.rawPayload.equals(jpeg)).toBe(true);
+      expect(await appearance(served.rawPayload)).toEqual(await appearance(jpeg));
     });
 
     it('keeps every field of the form, with line breaks as typed', async () => {

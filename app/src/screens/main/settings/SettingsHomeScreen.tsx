@@ -6,6 +6,7 @@ import { itemPicker } from '../../../core/overlays';
 import { setActiveLanguage, useTrans, type Trans } from '../../../i18n';
 import { Alert } from '../../../platform/alert';
 import { Navigation } from '../../../core/navigation';
+import { useScreenEvents } from '../../../platform/navigation';
 import type { ScreenComponent, TopBarOptions } from '../../../platform/navigation/types';
 import { social } from '../../../platform/social';
 import { api_account } from '../../../service';
@@ -13,6 +14,7 @@ import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
 import { Group, RowItem, RowProfile } from '../../../widgets';
 import { useTopBarTexts } from '../../../core/useTopBarTexts';
+import { useEmailConfirmation } from './useEmailConfirmation';
 
 const languages: { key: LanguageCode; name: string }[] = [
   { key: 'en', name: 'English' },
@@ -26,6 +28,8 @@ export const SettingsHomeScreen: ScreenComponent = ({ componentId }) => {
   useTopBarTexts(componentId, settingsTitle);
   const dispatch = useAppDispatch();
   const { fullname, profile, lang, auth, api_token } = useAppSelector((state) => state.auth);
+  const confirmation = useEmailConfirmation(api_token);
+  useScreenEvents(componentId, { didAppear: confirmation.refresh, onActivityResumed: confirmation.refresh });
 
   const chooseLanguage = () =>
     itemPicker({
@@ -76,6 +80,15 @@ export const SettingsHomeScreen: ScreenComponent = ({ componentId }) => {
           }
         />
       </Group>
+      {confirmation.pending && (
+        <Group separatorHeight={16}>
+          <RowItem
+            title={trans('confirm.row')}
+            subtitle={trans(confirmation.sending ? 'confirm.sending' : 'confirm.resend')}
+            onPress={confirmation.resend}
+          />
+        </Group>
+      )}
       <Group separatorHeight={16}>
         <RowItem title={trans('main.language')} value={lang === 'id' ? 'Indonesia' : 'English'} onPress={chooseLanguage} />
       </Group>

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { SignInRecord } from '@velmora/common/api/account';
 import { startService, type RunningService } from '../../../../../e2e/src/service';
+import { confirmationToken, outboxMails } from '../../../../../server/src/test/mail';
 import { authDefaults } from '../../../core/session/authSlice';
 import { Navigation } from '../../../core/navigation';
 import { resetAlerts } from '../../../platform/alert';
@@ -78,4 +79,38 @@ test('a profile that cannot be loaded shows the network error once and leaves no
   await waitFor(() => expect(screen.queryByTestId('screen:main.settings.profile')).toBeNull());
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(networkErrors()).toBe(1);
+});
+
+describe('confirming the e-mail address', () => {
+  const row = 'Confirm your e-mail address';
+
+  async function confirmNewestLink() {
+    const mails = (await outboxMails(service.dataDir)).filter((mail) => mail.includes('/auth/confirm?'));
+    const reply = await fetch(`${service.url}/auth/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: confirmationToken(mails[mails.length - 1] ?? '') }).toString(),
+    });
+    expect(reply.status).toBe(200);
+  }
+
+  test('a row sends the link again, says so, and leaves once the address is confirmed', async () => {
+    await reachable(true);
+    open('main.settings.home');
+    fireEvent.click(await screen.findByText(row));
+    await screen.findByText('We have sent a confirmation link to sari@example.com');
+
+    // Without the service, the press says why nothing was sent.
+    await reachable(false);
+    fireEvent.click(screen.getByText(row));
+    await waitFor(() => expect(networkErrors()).toBe(1));
+    await reachable(true);
+
+    await confirmNewestLink();
+    // Coming back to the menu, as from the mail's link, asks the service again.
+    act(() => Navigation.push(Navigation.getVisibleScreen()!, { name: 'main.settings.profile' }));
+    await screen.findByTestId('screen:main.settings.profile');
+    act(() => Navigation.pop(Navigation.getVisibleScreen()!));
+    await waitFor(() => expect(screen.queryByText(row)).toBeNull());
+  });
 });
