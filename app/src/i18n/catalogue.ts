@@ -347,4 +347,13 @@ export const catalogue = {
     photo_not_sent: ['The photo was not sent.', 'Foto belum terkirim.'],
     move_not_allowed: ['Only a Commander or an Admin can move a project.', 'Hanya Commander atau Admin yang bisa memindahkan proyek.'],
   },
+
+  // News feed, articles and their comments: texts beyond the original catalogue.
+  ts_news: {
+    like: ['Like', 'Suka'],
+    unlike: ['Unlike', 'Batal suka'],
+    share: ['Share', 'Bagikan'],
+    video: ['News video', 'Video berita'],
+    empty: ['No news yet', 'Belum ada berita'],
+  },
 } as const;
