@@ -211,6 +211,18 @@ describe('news', () => {
     const feed = await reach(page, '/ts/news', 'ts.news');
     await card(feed, pictures).waitFor();
     await look(page, 'feed-desktop-id');
+    // Scrolling down makes room for the posts; scrolling back up brings the bar back.
+    const home = page.getByRole('button', { name: 'Beranda', exact: true });
+    const scrollTo = (y: number) =>
+      feed.getByTestId('news.list').evaluate((list, top) => {
+        const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find((element) => element.scrollHeight > element.clientHeight)!;
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      }, y);
+    await scrollTo(600);
+    await home.waitFor({ state: 'hidden' });
+    await scrollTo(0);
+    await home.waitFor({ state: 'visible' });
     await card(feed, pictures).getByRole('button', { name: 'Komentar' }).click();
     await screen(page, 'ts.news.article.comment').getByText('Selamat bersenang-senang!').waitFor();
     await look(page, 'comments-desktop-id');

@@ -16,7 +16,7 @@ import { Loader, Text } from '../../../widgets';
 import { PostSimple } from '../../../widgets/ts/news';
 import { LoadFailed } from '../member/LoadFailed';
 
-const barTexts = (trans: Trans) => ({ leftButtons: [{ id: 'home', icon: icons.ic_home, label: trans('ui.home') }] });
+const barTexts = (trans: Trans) => ({ title: trans('ui.news'), leftButtons: [{ id: 'home', icon: icons.ic_home, label: trans('ui.home') }] });
 /** Scrolled this far down, the bar makes room for the posts; any scroll back up brings it back. */
 const HIDE_AFTER = 48;
 

@@ -1,5 +1,5 @@
 import type { SignInRecord } from '@velmora/common/api/account';
-import type { FeedPost } from '@velmora/common/api/feed';
+import type { Article, FeedPost, PostList } from '@velmora/common/api/feed';
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { coverPicture, publishPost } from '../../../../../e2e/src/newsDesk';
@@ -56,7 +56,7 @@ beforeAll(async () => {
   ]);
   Object.assign(galleries, { pictures: pictures.id, youtubeFirst: youtubeFirst.id, youtubeLater: youtubeLater.id, withVideo: withVideo.id });
   [budi, yanto] = await Promise.all([signIn('budi'), signIn('yanto')]);
-  const feed = (await api_feed.get_posts(budi.api_token)).data!.data;
+  const feed = ((await api_feed.get_posts(budi.api_token)).data as PostList).data;
   commented = feed.find((post) => post.title.startsWith('Pelatihan'))!;
   quiet = feed.find((post) => post.title.startsWith('Tips Merawat'))!;
 }, 120_000);
@@ -168,7 +168,7 @@ describe('the feed', () => {
     fireEvent.click(shown.getByRole('button', { name: 'Unlike' }));
     const presses = () => requested(`/rest/feed/posts/like/${quiet.id}`).filter((request) => request.headers.authorization === `Bearer ${budi.api_token}`);
     await waitFor(() => expect(presses()).toHaveLength(3));
-    const last = (await api_feed.get_post(budi.api_token, quiet.id)).data!;
+    const last = (await api_feed.get_post(budi.api_token, quiet.id)).data as Article;
     await waitFor(() => expect(shown.getByTestId(last.liked ? 'post.liked.count' : 'post.like.count').textContent).toBe(String(last.likes)));
   });
 
@@ -245,14 +245,19 @@ describe('an article', () => {
     expect((await screen.findByTestId('article.content')).textContent).toBe('Foto jok.');
   });
 
-  test('its like shows the reply, and its comment button opens the comments', async () => {
+  test('its like shows the reply; its comments open over it, and a comment made there counts once they close', async () => {
     article(galleries.youtubeLater);
     const shown = within(await screen.findByTestId('article'));
     fireEvent.click(shown.getByRole('button', { name: 'Like' }));
     await waitFor(() => expect(shown.getByTestId('post.liked.count').textContent).toBe('1'));
     fireEvent.click(shown.getByTestId('post.comments'));
-    await screen.findByTestId('chat');
+    await screen.findByText('Have fun!');
     expect(Navigation.nameOf(Navigation.getVisibleScreen()!)).toBe('ts.news.article.comment');
+    fireEvent.change(screen.getByTestId('chat.input'), { target: { value: 'Mantap' } });
+    await act(async () => fireEvent.click(screen.getByTestId('chat.send')));
+    await screen.findByText('Mantap');
+    fireEvent.click(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await waitFor(() => expect(within(screen.getByTestId('article')).getByTestId('post.comments.count').textContent).toBe('1'));
   });
 });
 

@@ -64,7 +64,7 @@ describe('the project home', () => {
 
   test('a news link opens its post over the home; one without a post id, or a link it does not know, leaves the home in view', async () => {
     await openHome();
-    for (const payload of [{ id: '' }, { id: 'abc' }, {}]) {
+    for (const payload of [{ id: '' }, { id: 'abc' }, {}] as Record<string, string>[]) {
       act(() => Navigation.broadcastDeepLink('ts.feed', { domain: 'ts', screen: 'ts.feed', ...payload }));
     }
     act(() => Navigation.broadcastDeepLink('ts.unknown', { domain: 'ts', screen: 'ts.unknown', id: '3' }));
