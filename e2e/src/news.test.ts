@@ -146,6 +146,19 @@ describe('news', () => {
     await reloaded.getByRole('button', { name: 'Unlike', exact: true }).click();
     await reloaded.getByRole('button', { name: 'Like', exact: true }).waitFor();
     await expect(likeCount(reloaded)).resolves.toBe(String(before));
+
+    // The article and its comments have addresses of their own, and the browser's Back leaves them.
+    await reloaded.getByRole('button', { name: 'Video Pelatihan' }).click();
+    await screen(page, 'ts.news.article').getByTestId('article.embed').waitFor();
+    await screen(page, 'ts.news.article').getByTestId('post.comments').click();
+    await screen(page, 'ts.news.article.comment').getByTestId('chat').waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/ts/news/${youtube}/comments`);
+    await page.goBack();
+    await screen(page, 'ts.news.article.comment').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(`/ts/news/${youtube}`);
+    await page.goBack();
+    await screen(page, 'ts.news.article').waitFor({ state: 'detached' });
+    await card(screen(page, 'ts.news'), youtube).waitFor();
     await page.close();
   });
 
