@@ -135,6 +135,13 @@ describe('news', () => {
     const post = card(feed, youtube);
     await post.waitFor();
     const before = Number(await likeCount(post));
+    // Headless Chromium has no share sheet: the link shows in a dialog instead.
+    await post.getByRole('button', { name: 'Share', exact: true }).click();
+    const shared = page.getByRole('alertdialog');
+    await expect(shared.textContent()).resolves.toBe(`Berita terbaruGuys, cek artikel ini deh\n${service.url}/news/${youtube}Copy linkClose`);
+    await shared.getByText('Close', { exact: true }).click();
+    await shared.waitFor({ state: 'detached' });
+    await expect((await fetch(`${service.url}/news/${youtube}`)).text()).resolves.toContain('Video Pelatihan');
     await post.getByRole('button', { name: 'Like', exact: true }).click();
     await post.getByRole('button', { name: 'Unlike', exact: true }).waitFor();
     await expect(likeCount(post)).resolves.toBe(String(before + 1));
@@ -179,7 +186,14 @@ describe('news', () => {
     const page = await signedIn('yanto', { lang: 'id' });
     const article = await reach(page, `/ts/news/${pictures}`, 'ts.news.article');
     await article.getByTestId('post.picture').first().waitFor();
-    await expect(article.getByTestId('post.dot.current').count()).resolves.toBe(1);
+    const dots = article.locator('[data-testid^="post.dot"]');
+    await expect(dots.evaluateAll((all) => all.map((dot) => dot.getAttribute('data-testid')))).resolves.toEqual(['post.dot.current', 'post.dot', 'post.dot']);
+    await article.getByTestId('post.slider').evaluate((slider) => {
+      const track = [slider, ...Array.from(slider.querySelectorAll('*'))].find((element) => element.scrollWidth > element.clientWidth)!;
+      track.scrollLeft = track.clientWidth;
+      track.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(() => dots.evaluateAll((all) => all.map((dot) => dot.getAttribute('data-testid')))).toEqual(['post.dot', 'post.dot.current', 'post.dot']);
     await look(page, 'article-pictures-id');
     await article.getByTestId('post.picture').first().click();
     await page.getByText('1 / 3').waitFor();
