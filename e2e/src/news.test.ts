@@ -222,6 +222,10 @@ describe('news', () => {
     await comments.getByRole('button', { name: 'Send' }).click();
     await comments.getByText('Kuota masih ada?').waitFor();
     await expect(field.inputValue()).resolves.toBe('');
+    const chooser = page.waitForEvent('filechooser');
+    await comments.getByRole('button', { name: 'Attach photo' }).click();
+    await (await chooser).setFiles(coverPicture);
+    await comments.getByTestId('chat.picture').first().waitFor();
 
     await page.context().setOffline(true);
     await field.fill('Jangan hilang');
