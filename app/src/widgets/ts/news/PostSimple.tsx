@@ -9,8 +9,8 @@ import { Text, TextBold } from '../../Text';
 import { PostActions } from './PostActions';
 import { useLike } from './useLike';
 
-export const SHARE_TITLE = 'Berita terbaru';
-export const SHARE_MESSAGE = 'Guys, cek artikel ini deh';
+const SHARE_TITLE = 'Berita terbaru';
+const SHARE_MESSAGE = 'Guys, cek artikel ini deh';
 
 export interface PostSimpleProps {
   data: FeedPost;
