@@ -97,6 +97,8 @@ const places: { readonly [Name in ScreenName]?: Place } = {
   },
   'ts.chat.squad_group': { path: '/ts/chat' },
   'ts.news': { path: '/ts/news' },
+  'ts.news.article': { path: '/ts/news/:id', parent: 'ts.news', modal: true },
+  'ts.news.article.comment': { path: '/ts/news/:article_id/comments', parent: 'ts.news.article', modal: true, options: () => ({ topBar: { title: 'Comments' } }) },
   'ts.activity.list': { path: '/ts/activity' },
   'sa.order.history': { path: '/sa' },
 };

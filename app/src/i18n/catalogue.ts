@@ -359,4 +359,13 @@ export const catalogue = {
       'Konfirmasi alamat email Anda dari Pengaturan: tautan belum dapat kami kirim saat ini.',
     ],
   },
+
+  // News feed, articles and their comments: texts beyond the original catalogue.
+  ts_news: {
+    like: ['Like', 'Suka'],
+    unlike: ['Unlike', 'Batal suka'],
+    share: ['Share', 'Bagikan'],
+    video: ['News video', 'Video berita'],
+    empty: ['No news yet', 'Belum ada berita'],
+  },
 } as const;

@@ -1,2 +1,2 @@
 export { Video } from './player';
-export type { BackgroundLoopProps, VideoApi, VideoSource } from './types';
+export type { BackgroundLoopProps, InlinePlayerProps, VideoApi, VideoSource } from './types';

@@ -1,7 +1,7 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import type { ComponentProps } from 'react';
 import { playsBackgroundVideo } from './support';
-import type { BackgroundLoopProps, VideoApi } from './types';
+import type { BackgroundLoopProps, InlinePlayerProps, VideoApi } from './types';
 
 /**
  * The player type the view expects. The same: except when this phone file is type-checked with the
@@ -28,4 +28,9 @@ function BackgroundLoop({ source, style, testID }: BackgroundLoopProps) {
   );
 }
 
-export const Video = { BackgroundLoop, playsBackgroundVideo } satisfies VideoApi;
+function InlinePlayer({ source, style, testID }: InlinePlayerProps) {
+  const player = useVideoPlayer(source);
+  return <VideoView player={player as ViewPlayer} contentFit="contain" nativeControls fullscreenOptions={{ enable: true }} style={style} testID={testID} />;
+}
+
+export const Video = { BackgroundLoop, InlinePlayer, playsBackgroundVideo } satisfies VideoApi;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { playsBackgroundVideo } from './support';
-import type { BackgroundLoopProps, VideoApi } from './types';
+import type { BackgroundLoopProps, InlinePlayerProps, VideoApi } from './types';
 
 /** Some browsers only autoplay a clip that is muted before it starts; React sets `muted` too late for them. */
 function keepMuted(video: HTMLVideoElement | null) {
@@ -22,10 +22,22 @@ function BackgroundLoop({ source, style, testID }: BackgroundLoopProps) {
   );
 }
 
+/** Only the first frame and the length are fetched until the user presses play. */
+function InlinePlayer({ source, style, testID }: InlinePlayerProps) {
+  if (typeof source !== 'string') return null;
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <video src={source} controls preload="metadata" playsInline style={contain} />
+    </View>
+  );
+}
+
+const contain = { display: 'block', width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' } as const;
+
 const cover = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
 });
 
-export const Video = { BackgroundLoop, playsBackgroundVideo } satisfies VideoApi;
+export const Video = { BackgroundLoop, InlinePlayer, playsBackgroundVideo } satisfies VideoApi;

@@ -1,8 +1,10 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
+import { ArticleCommentScreen } from './ArticleCommentScreen';
+import { ArticleScreen } from './ArticleScreen';
+import { NewsScreen } from './NewsScreen';
 
 export const newsScreens = {
-  'ts.news': NotBuilt,
-  'ts.news.article': NotBuilt,
-  'ts.news.article.comment': NotBuilt,
+  'ts.news': NewsScreen,
+  'ts.news.article': ArticleScreen,
+  'ts.news.article.comment': ArticleCommentScreen,
 } satisfies ScreenRegistry;

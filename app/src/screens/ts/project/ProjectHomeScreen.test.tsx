@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startService, type RunningService } from '../../../../../e2e/src/service';
+import { addressOf } from '../../../core/addresses';
 import { mainScreen } from '../../../core/layouts';
 import { Navigation } from '../../../core/navigation';
 import { authDefaults } from '../../../core/session/authSlice';
@@ -61,10 +62,18 @@ describe('the project home', () => {
     if (title !== null) expect(visibleTitle()).toBe(title);
   });
 
-  test('a link it does not know, such as a news post, leaves it in view', async () => {
+  test('a news link opens its post over the home; one without a post id, or a link it does not know, leaves the home in view', async () => {
     await openHome();
-    act(() => Navigation.broadcastDeepLink('ts.feed', { domain: 'ts', screen: 'ts.feed', id: '3' }));
+    for (const payload of [{ id: '' }, { id: 'abc' }, {}] as Record<string, string>[]) {
+      act(() => Navigation.broadcastDeepLink('ts.feed', { domain: 'ts', screen: 'ts.feed', ...payload }));
+    }
+    act(() => Navigation.broadcastDeepLink('ts.unknown', { domain: 'ts', screen: 'ts.unknown', id: '3' }));
+    Navigation.setAddressBook({ addressOf: (chain) => addressOf(chain) });
     expect(visibleName()).toBe('ts.project.home');
+    act(() => Navigation.broadcastDeepLink('ts.feed', { domain: 'ts', screen: 'ts.feed', id: '3' }));
+    await waitFor(() => expect(visibleName()).toBe('ts.news.article'));
+    expect(window.location.pathname).toBe('/ts/news/3');
+    Navigation.setAddressBook(null);
   });
 
   test('with Personal alone, tapping the squad opens the own profile, and the squad coach mark never shows', async () => {

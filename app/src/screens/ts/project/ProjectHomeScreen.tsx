@@ -15,7 +15,7 @@ import { push } from '../../../platform/push';
 import type { PushMessaging } from '../../../platform/push/types';
 import { color } from '../../../theme/color';
 import { theme } from '../../../theme';
-import { deepLinkScreen } from './deepLinks';
+import { deepLinkModal, deepLinkScreen } from './deepLinks';
 import { IntroBubbles } from './IntroBubbles';
 import { openProject } from './openProject';
 import { ScheduleUI } from './ScheduleUI';
@@ -69,9 +69,11 @@ export const ProjectHomeScreen: ScreenComponent = ({ componentId }) => {
     didAppear: appear,
     onActivityResumed: appear,
     willDisappear: () => setLoaded(false),
-    deepLink: (link) => {
+    deepLink: (link, payload) => {
       const screen = deepLinkScreen(link);
       if (screen) Navigation.push(componentId, screen);
+      const modal = deepLinkModal(link, payload);
+      if (modal) Navigation.showModal(modal);
     },
     navigationButtonPressed: (id) => {
       if (id === 'home') dispatch({ type: 'SETAPPLICATION', data: 'main' });

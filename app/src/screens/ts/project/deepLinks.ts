@@ -14,3 +14,10 @@ const linkScreens: Readonly<Record<string, AppScreenSpec>> = {
 export function deepLinkScreen(link: string): AppScreenSpec | null {
   return Object.hasOwn(linkScreens, link) ? (linkScreens[link] ?? null) : null;
 }
+
+/** A news link opens its post over the home; without a post id it opens nothing. */
+export function deepLinkModal(link: string, payload: Readonly<Record<string, string>>): AppScreenSpec | null {
+  if (link !== 'ts.feed') return null;
+  const id = Number(payload['id']);
+  return Number.isSafeInteger(id) && id > 0 ? { name: 'ts.news.article', passProps: { id } } : null;
+}
