@@ -96,6 +96,7 @@ const places: { readonly [Name in ScreenName]?: Place } = {
     options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.move_project') } }),
   },
   'ts.chat.squad_group': { path: '/ts/chat' },
+  'ts.chat.squad': { path: '/ts/chat/:workshop_id', parent: 'ts.chat.squad_group' },
   'ts.news': { path: '/ts/news' },
   'ts.activity.list': { path: '/ts/activity' },
   'sa.order.history': { path: '/sa' },

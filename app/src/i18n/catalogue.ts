@@ -347,4 +347,10 @@ export const catalogue = {
     photo_not_sent: ['The photo was not sent.', 'Foto belum terkirim.'],
     move_not_allowed: ['Only a Commander or an Admin can move a project.', 'Hanya Commander atau Admin yang bisa memindahkan proyek.'],
   },
+
+  // Squad chat: texts beyond the original catalogue.
+  ts_chat: {
+    sending_photo: ['Sending photo…', 'Mengirim foto…'],
+    unread: ['${count} unread', '${count} belum dibaca'],
+  },
 } as const;
