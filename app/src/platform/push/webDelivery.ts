@@ -20,6 +20,8 @@ export function webDelivery({ hidden, show, open = openPushStream, streamOptions
   const foreground = listenerSet();
   const opened = listenerSet();
   let current: { session: PushSession; stop: () => void } | null = null;
+  // The session is handed over again on every store change; a token once refused stays refused.
+  let refused: string | null = null;
 
   const deliver = (notification: StreamNotification) => {
     foreground.emit(notification.data);
@@ -35,7 +37,7 @@ export function webDelivery({ hidden, show, open = openPushStream, streamOptions
     setSession(session: PushSession | null) {
       if (current && session && current.session.token === session.token && current.session.streamUrl === session.streamUrl) return;
       stop();
-      if (!session) return;
+      if (!session || session.token === refused) return;
       const stream = open({
         ...streamOptions,
         url: session.streamUrl,
@@ -43,6 +45,7 @@ export function webDelivery({ hidden, show, open = openPushStream, streamOptions
         onNotification: deliver,
         // A refused token is over: the next sign-in brings a new one.
         onRefused: () => {
+          refused = session.token;
           if (current?.session === session) current = null;
         },
       });
