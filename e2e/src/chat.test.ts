@@ -182,6 +182,8 @@ describe('squad chat between two members', () => {
     await room.getByText('Sudah di bengkel, mulai pasang Alphard.').waitFor();
     await look(page, 'room-id');
     await page.setViewportSize({ width: 1280, height: 800 });
+    await page.reload();
+    await room.getByText('Sudah di bengkel, mulai pasang Alphard.').waitFor();
     await look(page, 'room-desktop-id');
     await reach(page, '/ts/chat', 'ts.chat.squad_group');
     await page.getByRole('button', { name: 'Beranda' }).click();
