@@ -173,14 +173,23 @@ describe('squad chat between two members', () => {
     await yanto.context().close();
   });
 
-  test('the room list\'s home button goes back to the hub; in Indonesian and at a desktop width it reads and fits', async () => {
+  test('in Indonesian the room survives reload and Back, fits a desktop width, and the list\'s home button goes to the hub', async () => {
     const page = await signedIn('yanto', { lang: 'id' });
     const rooms = await reach(page, '/ts/chat', 'ts.chat.squad_group');
     await rooms.getByTestId(`chat.room.${prima}`).waitFor();
     await look(page, 'rooms-id');
-    const room = await reach(page, roomAddress(), 'ts.chat.squad');
+    // The room from its row, then the browser's reload and Back.
+    await rooms.getByTestId(`chat.room.${prima}`).click();
+    const room = screen(page, 'ts.chat.squad');
     await room.getByText('Sudah di bengkel, mulai pasang Alphard.').waitFor();
+    await page.reload();
+    await room.getByText('Sudah di bengkel, mulai pasang Alphard.').waitFor();
+    await expect(page.getByRole('heading', { name: 'Jok Prima Bandung' }).count()).resolves.toBeGreaterThan(0);
     await look(page, 'room-id');
+    await page.goBack();
+    await rooms.getByTestId(`chat.room.${prima}`).waitFor();
+    await rooms.getByTestId(`chat.room.${prima}`).click();
+    await room.getByText('Sudah di bengkel, mulai pasang Alphard.').waitFor();
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.reload();
     await room.getByText('Sudah di bengkel, mulai pasang Alphard.').waitFor();

@@ -18,6 +18,7 @@ import { color } from '../../../theme/color';
 import { Background, Loader } from '../../../widgets';
 import { ChatRoomRow } from './ChatRoomRow';
 import { ChatRoomsEmpty } from './ChatRoomsEmpty';
+import { ChatRoomsUnreachable } from './ChatRoomsUnreachable';
 
 const messaging: PushMessaging = push;
 
@@ -34,6 +35,7 @@ export const ChatRoomsScreen: ScreenComponent = ({ componentId }) => {
   const token = useAppSelector((state) => state.auth.api_token);
   useTopBarTexts(componentId, barTexts);
   const [rooms, setRooms] = useState<ChatRooms | null>(null);
+  const [unreachable, setUnreachable] = useState(false);
   const latestToken = useRef(token);
   useLayoutEffect(() => {
     latestToken.current = token;
@@ -45,8 +47,13 @@ export const ChatRoomsScreen: ScreenComponent = ({ componentId }) => {
     const state = loads.current;
     state.started += 1;
     const order = state.started;
+    setUnreachable(false);
     void api_ts.squad_chat_rooms(latestToken.current).then((response) => {
-      if (!state.mounted || order < state.applied || !response.ok || !response.data) return;
+      if (!state.mounted || order < state.applied) return;
+      if (!response.ok || !response.data) {
+        setUnreachable(true);
+        return;
+      }
       state.applied = order;
       setRooms(response.data);
     });
@@ -75,7 +82,8 @@ export const ChatRoomsScreen: ScreenComponent = ({ componentId }) => {
     },
   });
 
-  if (rooms === null) return <Loader full />;
+  // With nothing loaded yet, a failure says so rather than spinning on.
+  if (rooms === null) return unreachable ? <ChatRoomsUnreachable onRetry={refresh} /> : <Loader full />;
   if (rooms.length === 0) return <ChatRoomsEmpty componentId={componentId} />;
   return (
     <Background title={trans('ts.squad_chat').toUpperCase()}>

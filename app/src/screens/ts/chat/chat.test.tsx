@@ -152,6 +152,16 @@ describe('the room list', () => {
     expect(snackTexts()).toEqual([]);
   });
 
+  test('unreachable on its first load it says so instead of spinning, and "Try again" brings the rooms', async () => {
+    setBaseAddress(`http://127.0.0.1:${await closedPort()}/`);
+    openRooms(budi);
+    await screen.findByText(network, { exact: false });
+    setBaseAddress(proxy.url);
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await screen.findByTestId(`chat.room.${prima}`);
+    expect(screen.queryByTestId('chat.rooms.unreachable')).toBeNull();
+  });
+
   test.each([
     ['JOIN SQUAD', 'ts.squad.search'],
     ['CREATE SQUAD', 'ts.squad.create'],
