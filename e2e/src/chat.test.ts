@@ -128,9 +128,18 @@ describe('squad chat between two members', () => {
     const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
     // Budi's room starts again from today on the push.
     const budiRestarted = budi.waitForResponse((response) => response.url().endsWith(`/rest/ts/chat/room/${prima}?date=${today}`) && response.request().method() === 'GET');
+    // A slow uplink, so that the photo takes long enough to go up for its progress to show.
+    const cdp = await yanto.context().newCDPSession(yanto);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 50, downloadThroughput: 1_000_000, uploadThroughput: 4_000 });
     const chooser = yanto.waitForEvent('filechooser');
     await yantoRoom.getByRole('button', { name: 'Attach photo' }).click();
     await (await chooser).setFiles(seatPhoto);
+    const sending = yantoRoom.getByTestId('chat.sending');
+    await sending.waitFor({ state: 'visible' });
+    await expect(sending.getAttribute('aria-valuenow')).resolves.toMatch(/^\d+$/);
+    await look(yanto, 'room-sending-en');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await expect.poll(() => yantoRoom.getByTestId('chat.row.sender').locator('[data-testid="chat.picture"]').count()).toBeGreaterThan(0);
     await yantoRoom.getByTestId('chat.sending').waitFor({ state: 'detached' });
     const [newest] = ((await (await budiRestarted).json()) as { data: { mime: string; user?: { name: string } }[] }).data;

@@ -3,7 +3,7 @@ import { useTrans } from '../../../i18n';
 import { color } from '../../../theme/color';
 import { Text } from '../../../widgets';
 
-/** A strip over the input bar while a photo goes up, with the share sent so far. */
+/** A floating note above the input bar while a photo goes up, with the share sent so far. */
 export function SendingPhoto({ progress }: { progress: number | null }) {
   const trans = useTrans();
   if (progress === null) return null;
@@ -28,15 +28,18 @@ export function SendingPhoto({ progress }: { progress: number | null }) {
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 56,
+    alignSelf: 'center',
+    bottom: 64,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: color.primary,
     backgroundColor: color.backgroundDark,
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.5)',
   },
   text: { color: color.textGray },
 });
