@@ -61,5 +61,10 @@ export const ChatRoomScreen: ScreenComponent<CatalogueProps['ts.chat.squad']> = 
   );
 };
 
-// The room's name is its title, also when the room is opened from its address.
-ChatRoomScreen.options = ({ name }) => ({ ...theme, topBar: { ...theme.topBar, title: name }, bottomTabs: { visible: false } });
+// The room's name is its title, also when the room is opened from its address; an opener that gives
+// no name may title the room itself.
+ChatRoomScreen.options = ({ name }) => ({
+  ...theme,
+  topBar: name === undefined ? theme.topBar : { ...theme.topBar, title: name },
+  bottomTabs: { visible: false },
+});
