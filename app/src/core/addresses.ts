@@ -96,6 +96,7 @@ const places: { readonly [Name in ScreenName]?: Place } = {
     options: (lang) => ({ topBar: { title: textIn(lang, 'ts_project.move_project') } }),
   },
   'ts.chat.squad_group': { path: '/ts/chat' },
+  'ts.chat.squad': { path: '/ts/chat/:workshop_id', parent: 'ts.chat.squad_group' },
   'ts.news': { path: '/ts/news' },
   'ts.news.article': { path: '/ts/news/:id', parent: 'ts.news', modal: true },
   'ts.news.article.comment': { path: '/ts/news/:article_id/comments', parent: 'ts.news.article', modal: true, options: () => ({ topBar: { title: 'Comments' } }) },

@@ -26,6 +26,7 @@ const push: PushMessaging = {
   getToken: async () => 'web-device',
   onNotificationOpened: () => () => undefined,
   onForegroundNotification: () => () => undefined,
+  setSession: () => undefined,
 };
 
 function memoryStorage(): KeyValueStorage {

@@ -77,7 +77,7 @@ export const screens = {
 
   /** `workshop_id`: the squad whose room it is; `group_id`: the room's key. */
   'ts.chat.squad_group': screen(),
-  'ts.chat.squad': screen<{ group_id: number; workshop_id: number }>(),
+  'ts.chat.squad': screen<{ group_id: number; workshop_id: number; name?: string }>(),
 
   'ts.news': screen(),
   'ts.news.article': screen<{ id: number }>(),

@@ -42,6 +42,7 @@ function fakePush() {
     requestPermission: vi.fn(async () => false),
     createChannel: vi.fn(async () => undefined),
     getToken: async () => 'device-token',
+    setSession: vi.fn(),
     onNotificationOpened: (listener) => {
       opened = listener;
       return () => undefined;
@@ -116,6 +117,17 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(nav.roots).toEqual(layouts), FETCHED);
     expect(store.getState().auth.app).toBe(appAfter);
     await vi.waitFor(() => expect(nav.links).toEqual('domain' in data ? [[data.screen, data]] : []));
+  });
+
+  test('notifications are delivered for the session in force: from the stored one, to the next sign-in, and none once signed out', async () => {
+    const { push } = fakePush();
+    const store = await startApp({ push, storage: storageWith(signedIn('main')), vault: plainVault, navigation: nav.navigation });
+    const stream = expect.stringMatching(/rest\/push\/stream$/);
+    expect(push.setSession).toHaveBeenLastCalledWith({ token: 'tok', streamUrl: stream });
+    store.dispatch({ type: 'AUTH_LOGOUT' });
+    expect(push.setSession).toHaveBeenLastCalledWith(null);
+    store.dispatch({ type: 'AUTH_SIGNIN', data: { id: 1, auth: 'username', profile: null, username: 'a', fullname: 'A', api_token: 'fresh' } });
+    expect(push.setSession).toHaveBeenLastCalledWith({ token: 'fresh', streamUrl: stream });
   });
 
   describe('the address the page was opened on', () => {

@@ -12,7 +12,7 @@ import { registerScreens } from './screens';
 import { addTranslation, initialize } from '../i18n/locale';
 import { catalogue } from '../i18n/catalogue';
 import { textIn } from '../i18n/textIn';
-import { configureSessionMonitor, setRequestLanguage } from '../service';
+import { configureSessionMonitor, getBaseAddress, setRequestLanguage } from '../service';
 import { VELMORA_CHANNEL, type PushMessaging } from '../platform/push/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { TokenVault } from '../platform/tokenvault/types';
@@ -94,6 +94,14 @@ export async function startApp({ push, storage, vault, navigation = Navigation }
     // A Zevuzud layout may wait for its script: the link goes out once it is shown.
     void setRoot.settled().then(() => navigation.broadcastDeepLink(data.screen ?? '', data));
   });
+
+  // Notifications are delivered for the session in force; a new token replaces the old stream.
+  const followSession = () => {
+    const { username, api_token } = store.getState().auth;
+    push.setSession(username !== null && api_token ? { token: api_token, streamUrl: `${getBaseAddress()}rest/push/stream` } : null);
+  };
+  store.subscribe(followSession);
+  followSession();
 
   const { app } = store.getState().auth;
   if (controller.root === 1) {

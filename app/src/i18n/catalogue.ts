@@ -368,4 +368,10 @@ export const catalogue = {
     video: ['News video', 'Video berita'],
     empty: ['No news yet', 'Belum ada berita'],
   },
+
+  // Squad chat: texts beyond the original catalogue.
+  ts_chat: {
+    sending_photo: ['Sending photo…', 'Mengirim foto…'],
+    unread: ['${count} unread', '${count} belum dibaca'],
+  },
 } as const;

@@ -276,8 +276,8 @@ export function squad_chats(token: Token, squadId: number, params: PageQuery): P
   return tsApi(token).get(`chat/room/${segment(squadId)}`, params);
 }
 
-export function squad_chat(token: Token, squadId: number, body: OutgoingMessage): Promise<ApiResponse<Ok>> {
-  return message(tsApi(token), `chat/room/${segment(squadId)}`, body);
+export function squad_chat(token: Token, squadId: number, body: OutgoingMessage, settings?: RequestSettings): Promise<ApiResponse<Ok>> {
+  return message(tsApi(token), `chat/room/${segment(squadId)}`, body, settings);
 }
 
 export function activity(token: Token): Promise<ApiResponse<NotificationList>> {

@@ -25,6 +25,8 @@ export const push = {
     const token = await Notifications.getDevicePushTokenAsync();
     return String(token.data);
   },
+  // The phone's push service delivers to the token the sign-in registered, signed in or not.
+  setSession() {},
   onNotificationOpened(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
       listener(flattenData(response.notification.request.content.data)),

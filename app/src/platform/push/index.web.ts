@@ -1,4 +1,6 @@
+import type { StreamNotification } from './pushStream';
 import type { PushMessaging } from './types';
+import { webDelivery } from './webDelivery';
 
 const DEVICE_KEY = 'velmora.device_id';
 
@@ -11,21 +13,40 @@ async function deviceId(): Promise<string> {
   return created;
 }
 
+const supported = () => typeof Notification !== 'undefined';
+
+function showSystemNotification({ title, body, data }: StreamNotification, onClick: () => void): void {
+  if (!supported() || Notification.permission !== 'granted') return;
+  const shown = new Notification(title, { body, data });
+  shown.onclick = () => {
+    window.focus();
+    shown.close();
+    onClick();
+  };
+}
+
+const delivery = webDelivery({
+  hidden: () => document.visibilityState === 'hidden',
+  show: showSystemNotification,
+});
+
 export const push = {
   async hasPermission() {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    return supported() && Notification.permission === 'granted';
   },
-  // Browsers only honour a permission prompt that follows a user gesture; start-up asks nothing.
+  // Some browsers refuse a prompt that no gesture led to; a refusal leaves the app without system notifications.
   async requestPermission() {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    if (!supported()) return false;
+    if (Notification.permission !== 'default') return Notification.permission === 'granted';
+    try {
+      return (await Notification.requestPermission()) === 'granted';
+    } catch {
+      return false;
+    }
   },
   async createChannel() {},
   getToken: deviceId,
-  // Pages hear of notifications only while open; there is no opened-from-tray event.
-  onNotificationOpened() {
-    return () => {};
-  },
-  onForegroundNotification() {
-    return () => {};
-  },
+  setSession: delivery.setSession,
+  onNotificationOpened: delivery.onNotificationOpened,
+  onForegroundNotification: delivery.onForegroundNotification,
 } satisfies PushMessaging;

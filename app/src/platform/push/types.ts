@@ -11,12 +11,22 @@ export interface NotificationChannel {
   sound: string;
 }
 
+export interface PushSession {
+  token: string;
+  streamUrl: string;
+}
+
 export interface PushMessaging {
   hasPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   createChannel(channel: NotificationChannel): Promise<void>;
   /** The device's push token; rejects when none can be had. */
   getToken(): Promise<string>;
+  /**
+   * The signed-in session notifications are delivered for, or null once signed out. Phones are reached
+   * through their push token and ignore it; a browser reads the service's stream at `streamUrl`.
+   */
+  setSession(session: PushSession | null): void;
   /** Returns the unsubscribe function. */
   onNotificationOpened(listener: (data: NotificationData) => void): () => void;
   onForegroundNotification(listener: (data: NotificationData) => void): () => void;

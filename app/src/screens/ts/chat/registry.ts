@@ -1,7 +1,8 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
+import { ChatRoomScreen } from './ChatRoomScreen';
+import { ChatRoomsScreen } from './ChatRoomsScreen';
 
 export const chatScreens = {
-  'ts.chat.squad_group': NotBuilt,
-  'ts.chat.squad': NotBuilt,
+  'ts.chat.squad_group': ChatRoomsScreen,
+  'ts.chat.squad': ChatRoomScreen,
 } satisfies ScreenRegistry;
