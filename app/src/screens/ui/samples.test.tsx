@@ -59,7 +59,9 @@ describe('widget samples', () => {
     const sheet = screen.getByTestId('sample.sheet');
     fireEvent.click(within(sheet).getByText('Setir'));
     // jsdom runs no CSS animations: the end of the slide is told to the box that slides.
-    for (let node: HTMLElement | null = sheet; node; node = node.parentElement) fireEvent.animationEnd(node);
+    for (let node: HTMLElement | null = sheet; node; node = node.parentElement) {
+      for (const type of ['animationend', 'webkitAnimationEnd']) fireEvent(node, new Event(type, { bubbles: true }));
+    }
     await waitFor(() => expect(screen.queryByTestId('sample.sheet')).toBeNull());
     expect(screen.getByText('Chosen: Setir')).toBeTruthy();
   });
