@@ -98,6 +98,8 @@ const places: { readonly [Name in ScreenName]?: Place } = {
   'ts.chat.squad_group': { path: '/ts/chat' },
   'ts.news': { path: '/ts/news' },
   'ts.activity.list': { path: '/ts/activity' },
+  'ts.activity.group': { path: '/ts/activity/rooms', parent: 'ts.activity.list' },
+  'ts.absense': { path: '/ts/attendance', parent: 'ts.project.home' },
   'sa.order.history': { path: '/sa' },
 };
 
