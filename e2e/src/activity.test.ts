@@ -206,11 +206,15 @@ describe('the bell tab', () => {
     await shot(page, `attendance-${lang}`);
   });
 
-  test('on a wide window the list sits in the phone frame', async () => {
-    const page = await signIn(bayu, 'en', { width: 1280, height: 800 });
-    await page.getByRole('tab', { name: 'Notification' }).click();
+  test('in Indonesian the rows say "oleh", and on a wide window the list sits in the phone frame', async () => {
+    const page = await signIn(bayu, 'id');
+    await page.getByRole('tab', { name: 'Notifikasi' }).click();
     const list = visible(page, 'ts.activity.list');
     await expect.poll(() => rows(list).count()).toBe(2);
-    await shot(page, 'activity-list-desktop-en');
+    await list.getByText('NOTIFIKASI').waitFor();
+    await list.getByText(/oleh Ana Lestari$/).first().waitFor();
+    await shot(page, 'activity-list-id');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shot(page, 'activity-list-desktop-id');
   });
 });

@@ -34,7 +34,7 @@ export const sampleProject: ProjectRecord = {
   products: [
     {
       id: 11,
-      name: 'Jok',
+      name: 'Jok + Doortrim',
       type: 'Jok',
       model: 'Sport',
       thread: 'Red',
@@ -44,7 +44,7 @@ export const sampleProject: ProjectRecord = {
     },
     {
       id: 12,
-      name: 'Plafon',
+      name: 'Headliner',
       type: 'Plafon',
       model: 'Suede',
       thread: 'Grey',
@@ -54,8 +54,8 @@ export const sampleProject: ProjectRecord = {
     },
     {
       id: 13,
-      name: 'Setir',
-      type: 'Setir',
+      name: 'Steering Wheel',
+      type: 'Steering Wheel',
       model: 'Perforated',
       thread: 'Gold',
       description: 'Gold stitching to match the seats',
@@ -72,7 +72,7 @@ export const sampleProject: ProjectRecord = {
   products_total: 6_950_000,
   payments_total: 5_250_000,
   material_cost: 600_000,
-  working_status: 60,
+  working_status: 6,
   finance_status: 2,
   comments: { unread: 3 },
   invoice_url: null,

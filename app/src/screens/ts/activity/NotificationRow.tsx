@@ -38,7 +38,7 @@ const DOT = 8;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, paddingHorizontal: 16, gap: 12 },
-  unread: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  unread: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   texts: { flex: 1, gap: 4 },
   name: { color: color.primary },
   message: { color: color.textColor },
