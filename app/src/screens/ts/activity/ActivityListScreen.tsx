@@ -31,6 +31,10 @@ export const ActivityListScreen: ScreenComponent<CatalogueProps['ts.activity.lis
 
   useScreenEvents(componentId, {
     didAppear: load,
+    // Back in the foreground the list is in view again, with whatever came meanwhile.
+    onActivityResumed: () => {
+      if (Navigation.getVisibleScreen() === componentId) load();
+    },
     navigationButtonPressed: (id) => {
       if (id === hubButton.id) dispatch({ type: 'SETAPPLICATION', data: 'main' });
     },

@@ -9,7 +9,7 @@ import { reloadAccount } from '../../../core/session/reloadAccount';
 import type { AppStore } from '../../../core/store';
 import { resetAlerts } from '../../../platform/alert';
 import { NavigationHost, resetNavigation } from '../../../platform/navigation';
-import { getState } from '../../../platform/navigation/model';
+import { getState, notifyResumed } from '../../../platform/navigation/model';
 import type { ScreenComponent } from '../../../platform/navigation/types';
 import type { NotificationData, PushNotification } from '../../../platform/push/types';
 import { api_account, api_ts, setBaseAddress } from '../../../service';
@@ -226,6 +226,18 @@ describe('notification list', () => {
     fireEvent.click(within(screen.getByTestId('activity.empty')).getByRole('button', { name: 'JOIN SQUAD' }));
     expect(openedScreen().name).toBe('ts.squad.search');
     expect(getState().modals).toHaveLength(0);
+  });
+
+  test('back in the foreground the list reloads while it is in view, and not from another tab', async () => {
+    openZevuzud(bayu);
+    openBell();
+    await waitFor(() => expect(notificationRequests()).toBe(1));
+    act(() => notifyResumed());
+    await waitFor(() => expect(notificationRequests()).toBe(2));
+    act(() => Navigation.switchToTab(0));
+    act(() => notifyResumed());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(notificationRequests()).toBe(2);
   });
 
   test('a failed first load says why and tries again on request; a failed reload keeps the list quietly', async () => {
