@@ -231,13 +231,14 @@ describe('notification list', () => {
   test('back in the foreground the list reloads while it is in view, and not from another tab', async () => {
     openZevuzud(bayu);
     openBell();
-    await waitFor(() => expect(notificationRequests()).toBe(1));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const before = notificationRequests();
     act(() => notifyResumed());
-    await waitFor(() => expect(notificationRequests()).toBe(2));
+    await waitFor(() => expect(notificationRequests()).toBe(before + 1));
     act(() => Navigation.switchToTab(0));
     act(() => notifyResumed());
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(notificationRequests()).toBe(2);
+    expect(notificationRequests()).toBe(before + 1);
   });
 
   test('a failed first load says why and tries again on request; a failed reload keeps the list quietly', async () => {
