@@ -101,6 +101,8 @@ const places: { readonly [Name in ScreenName]?: Place } = {
   'ts.news.article': { path: '/ts/news/:id', parent: 'ts.news', modal: true },
   'ts.news.article.comment': { path: '/ts/news/:article_id/comments', parent: 'ts.news.article', modal: true, options: () => ({ topBar: { title: 'Comments' } }) },
   'ts.activity.list': { path: '/ts/activity' },
+  'ts.activity.group': { path: '/ts/activity/rooms', parent: 'ts.activity.list' },
+  'ts.absense': { path: '/ts/attendance', parent: 'ts.project.home' },
   'sa.order.history': { path: '/sa' },
 };
 

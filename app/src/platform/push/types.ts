@@ -1,6 +1,13 @@
 /** The data part of a push notification: a flat record of text fields. */
 export type NotificationData = Record<string, string>;
 
+/** A notification as it shows: its title and text, and its data. */
+export interface PushNotification {
+  title: string;
+  body: string;
+  data: NotificationData;
+}
+
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -29,7 +36,10 @@ export interface PushMessaging {
   setSession(session: PushSession | null): void;
   /** Returns the unsubscribe function. */
   onNotificationOpened(listener: (data: NotificationData) => void): () => void;
-  onForegroundNotification(listener: (data: NotificationData) => void): () => void;
+  /** `notification` is the whole notification, where the platform hands it over. */
+  onForegroundNotification(listener: (data: NotificationData, notification?: PushNotification) => void): () => void;
+  /** Shows a notification in the system's list on a channel; absent where the platform has no such list. */
+  presentNotification?(notification: PushNotification, channelId: string): Promise<void>;
 }
 
 export const VELMORA_CHANNEL: NotificationChannel = {

@@ -1,11 +1,16 @@
 import type { ScreenRegistry } from '../../core/screenCatalogue';
-import { NotBuilt } from '../ts/notBuilt';
+import { BottomSheetSample } from './BottomSheetSample';
+import { ProjectDetailsSample } from './ProjectDetailsSample';
+import { ProjectSummarySample } from './ProjectSummarySample';
+import { SafeAreaSample } from './SafeAreaSample';
+import { SquadProfileSample } from './SquadProfileSample';
+import { WidgetsSample } from './WidgetsSample';
 
 export const uiScreens = {
-  'ui.home': NotBuilt,
-  'ui.ts.project.details': NotBuilt,
-  'ui.ts.project.summary': NotBuilt,
-  'ui.ts.squad.profile': NotBuilt,
-  'ui.bottomsheet': NotBuilt,
-  'ui.safeareaview': NotBuilt,
+  'ui.home': WidgetsSample,
+  'ui.ts.project.details': ProjectDetailsSample,
+  'ui.ts.project.summary': ProjectSummarySample,
+  'ui.ts.squad.profile': SquadProfileSample,
+  'ui.bottomsheet': BottomSheetSample,
+  'ui.safeareaview': SafeAreaSample,
 } satisfies ScreenRegistry;

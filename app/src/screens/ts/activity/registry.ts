@@ -1,8 +1,10 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
-import { NotBuilt } from '../notBuilt';
+import { ActivityGroupScreen } from './ActivityGroupScreen';
+import { ActivityListScreen } from './ActivityListScreen';
+import { AttendanceScreen } from './AttendanceScreen';
 
 export const activityScreens = {
-  'ts.activity.list': NotBuilt,
-  'ts.activity.group': NotBuilt,
-  'ts.absense': NotBuilt,
+  'ts.activity.list': ActivityListScreen,
+  'ts.activity.group': ActivityGroupScreen,
+  'ts.absense': AttendanceScreen,
 } satisfies ScreenRegistry;
