@@ -231,7 +231,7 @@ describe('the Zevuzud screens, a script of their own', () => {
     await screen(page, 'main.home').waitFor({ state: 'visible' });
     return page;
   }
-  const zevuzudScript = /\/_expo\/static\/js\/web\/registry-[^/]*\.js$/;
+  const zevuzudScript = /\/_expo\/static\/js\/web\/later-[^/]*\.js$/;
 
   test('on a slow network the hub stays under a loader until they are in', async () => {
     const page = await onTheHub();

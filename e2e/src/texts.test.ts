@@ -56,8 +56,8 @@ async function misnamed(page: Page, lang: Lang): Promise<string[]> {
 
 describe('texts and accessible names', () => {
   test.each([
-    { lang: 'en', word: 'English', login: 'LOGIN', google: 'Sign in with Google', clear: 'Clear', profile: 'Profile', settings: 'Settings', editProfile: 'Edit Profile', tiles: ['Marketplace', 'Zevuzud', 'Merchant'], tabs: ['Project date', 'New project'] },
-    { lang: 'id', word: 'Indonesia', login: 'MASUK', google: 'Masuk dengan Google', clear: 'Hapus isian', profile: 'Profil', settings: 'Pengaturan', editProfile: 'Ubah Profil', tiles: ['Pasar', 'Zevuzud', 'Merchant'], tabs: ['Tanggal proyek', 'Proyek baru'] },
+    { lang: 'en', word: 'English', login: 'LOGIN', google: 'Sign in with Google', clear: 'Clear', profile: 'Profile', settings: 'Settings', editProfile: 'Edit Profile', tiles: ['Marketplace', 'Zevuzud', 'Merchant'], tabs: ['Project date', 'Squad Chat', 'New project', 'News', 'Notification'] },
+    { lang: 'id', word: 'Indonesia', login: 'MASUK', google: 'Masuk dengan Google', clear: 'Hapus isian', profile: 'Profil', settings: 'Pengaturan', editProfile: 'Ubah Profil', tiles: ['Pasar', 'Zevuzud', 'Merchant'], tabs: ['Tanggal proyek', 'Chat Squad', 'Proyek baru', 'Berita', 'Notifikasi'] },
   ] as const)('in $lang the page, its buttons and the Zevuzud tab speak the chosen language', async ({ lang, word, login, google, clear, profile, settings, editProfile, tiles, tabs }) => {
     const username = `teks${lang}`;
     const password = 'jok-kulit-99';

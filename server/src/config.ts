@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The settings as the process gets them; a plain record too, so tests and the app's tools can hand one over. */
+type Env = Readonly<Record<string, string | undefined>>;
+
 export interface SigninThrottle {
   /** How far back failed sign-ins count. */
   windowMs: number;
@@ -51,12 +54,12 @@ export interface Config {
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
 
-function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function positiveInt(env: Env, name: string, fallback: number): number {
   const raw = text(env, name);
   if (raw === undefined) return fallback;
   const value = Number(raw);
@@ -66,7 +69,7 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return value;
 }
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function wholeNumber(env: Env, name: string, fallback: number): number {
   const raw = text(env, name);
   if (raw === undefined) return fallback;
   const value = Number(raw);
@@ -74,7 +77,7 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return value;
 }
 
-function offsetMinutes(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function offsetMinutes(env: Env, name: string, fallback: number): number {
   const raw = text(env, name);
   if (raw === undefined) return fallback;
   const value = Number(raw);
@@ -92,12 +95,12 @@ function absoluteUrl(name: string, value: string): string {
   }
 }
 
-function optionalUrl(env: NodeJS.ProcessEnv, name: string): string | undefined {
+function optionalUrl(env: Env, name: string): string | undefined {
   const value = text(env, name);
   return value === undefined ? undefined : absoluteUrl(name, value);
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+export function loadConfig(env: Env = process.env): Config {
   const port = positiveInt(env, 'PORT', 8080);
   const publicUrl = text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`;
   const downloadUrl = text(env, 'DOWNLOAD_URL');

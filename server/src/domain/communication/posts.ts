@@ -2,7 +2,8 @@ import type { MediaItem } from '@velmora/common/api/feed';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
-import { type Files, checkPicture, isFileName } from '../../files/index.js';
+import { type Files, isFileName } from '../../files/index.js';
+import { readPicture } from '../../files/picture.js';
 import { dayAt, dayPieces } from '../rules/days.js';
 import { type Feed, type MediaInput, type NewPost, type PictureInput, excerptOf, isVideoUrl, isYoutubeId, postPictureMaxBytes } from './feed.js';
 import type { PushGateway } from './notify.js';
@@ -180,7 +181,8 @@ export function posts({ db, feed, files, push, now, offsetMinutes, onPushFailure
       const kept = media.filter((item) => !dropped.has(String(item.id)));
       const saved: string[] = [];
       const save = async (input: PictureInput) => {
-        const name = await files.save(input.bytes, checkPicture(input.bytes, postPictureMaxBytes));
+        const picture = await readPicture(input.bytes, postPictureMaxBytes);
+        const name = await files.save(picture.bytes, picture.type);
         saved.push(name);
         return name;
       };

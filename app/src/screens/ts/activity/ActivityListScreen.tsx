@@ -55,7 +55,7 @@ export const ActivityListScreen: ScreenComponent<CatalogueProps['ts.activity.lis
             <Text size={12} style={styles.failureText}>
               {failure}
             </Text>
-            <Button title={trans('ts_member.retry')} type="boxed" onPress={load} />
+            <Button title={trans('ui.retry')} type="boxed" onPress={load} />
           </View>
         )}
       </NoNotification>

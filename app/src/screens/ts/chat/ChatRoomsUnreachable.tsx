@@ -10,7 +10,7 @@ export function ChatRoomsUnreachable({ onRetry }: { onRetry: () => void }) {
     <Background header={false}>
       <View style={styles.box} testID="chat.rooms.unreachable">
         <Text style={styles.text}>{trans('error_network')}</Text>
-        <Button type="boxed" title={trans('ts_gallery.retry')} onPress={onRetry} style={styles.button} />
+        <Button type="boxed" title={trans('ui.retry')} onPress={onRetry} style={styles.button} />
       </View>
     </Background>
   );

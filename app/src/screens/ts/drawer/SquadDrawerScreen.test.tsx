@@ -69,7 +69,8 @@ const opened: ScreenComponent = (props) => <Text testID="opened.props">{JSON.str
 function openMerchant(record: SignInRecord, code: string | null): AppStore {
   act(() => resetNavigation({ registry: true }));
   heard = [];
-  const stand_ins = { 'ts.project.home': ProjectHome, 'ts.project.create': opened, 'ts.squad.profile': opened, 'ts.member.profile': opened, 'ts.ranking': opened };
+  const tabs = { 'ts.project.home': ProjectHome, 'ts.chat.squad_group': opened, 'ts.project.create': opened, 'ts.news': opened, 'ts.activity.list': opened };
+  const stand_ins = { ...tabs, 'ts.squad.profile': opened, 'ts.member.profile': opened, 'ts.ranking': opened };
   for (const [name, component] of Object.entries({ ...saScreens, ...utilitiesScreens, ...drawerScreens, ...stand_ins })) {
     Navigation.registerComponent(name, component);
   }
