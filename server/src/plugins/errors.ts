@@ -16,6 +16,7 @@ export const errorReplies: FastifyPluginAsync = shared(async (app) => {
     }
     if (error instanceof AppError) {
       const status = statusOf(error.code);
+      if (error.retryAfterSeconds !== undefined) void reply.header('retry-after', String(error.retryAfterSeconds));
       if (status >= 500) request.log.error({ err: error.cause ?? error }, error.code);
       return reply.status(status).send({ error: message(error.code, lang, error.params) });
     }
