@@ -193,6 +193,7 @@ function ownBodies(): Record<string, { json?: Record<string, unknown>; parts?: [
     'POST /rest/ts/project/comments/:id': { json: { mime: 'text', body: 'Bagus' }, parts: [['mime', 'image'], ['body', filePart(jpeg, '1.jpg')]] },
     'POST /rest/ts/chat/room/:squadId': message,
     'POST /rest/feed/posts/comments/:id': message,
+    'POST /auth/signout': { json: {} },
   };
 }
 

@@ -26,8 +26,10 @@ export interface Throttles {
 export interface Timeouts {
   /** Longest wait for a database connection, new or from the pool. */
   dbConnectMs: number;
-  /** Longest a statement may run; also the wait for a lock (SQLite's busy timeout). */
+  /** Longest a statement may run (PostgreSQL), and the client's wait for its answer. */
   dbStatementMs: number;
+  /** Longest wait for a lock another connection holds (PostgreSQL's lock timeout, SQLite's busy timeout). */
+  dbLockMs: number;
   /** Longest a client may take to send a whole request, body included. */
   requestMs: number;
 }
@@ -174,6 +176,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     timeouts: {
       dbConnectMs: positiveInt(env, 'DB_CONNECT_TIMEOUT_MS', 5000),
       dbStatementMs: positiveInt(env, 'DB_STATEMENT_TIMEOUT_MS', 10_000),
+      dbLockMs: positiveInt(env, 'DB_LOCK_TIMEOUT_MS', 5000),
       requestMs: positiveInt(env, 'REQUEST_TIMEOUT_SECONDS', 60) * 1000,
     },
     resetTokenTtlMs: 60 * 60_000,

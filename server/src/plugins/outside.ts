@@ -5,6 +5,7 @@ import type { Config } from '../config.js';
 import { type Db, openDb } from '../db/index.js';
 import type { PushGateway } from '../domain/communication/notify.js';
 import { type Files, localFiles } from '../files/index.js';
+import { type StorageState, storageState } from '../files/storage-state.js';
 import { type Mailer, outboxMailer, smtpMailer } from '../mail/index.js';
 import { pushSetup } from '../push/gateway.js';
 import type { SseHub } from '../push/sse.js';
@@ -18,6 +19,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     background: Background;
+    storage: StorageState;
     mailer: Mailer;
     files: Files;
     /** Members' pictures, served only by signed addresses. */
@@ -38,6 +40,7 @@ export interface OutsideOptions {
 export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (app, { config, now }) => {
   const db = openDb(config);
   app.decorate('db', db);
+  app.decorate('storage', storageState(config.dataDir, now));
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl, config.mailFrom)
     : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);

@@ -67,11 +67,10 @@ export function profiles({ db, dialect, accounts, files, throttle, oldPasswordLi
     if (user.password_hash !== null) {
       if (input.oldPassword === '') throw new AppError('old_password_required');
       // A stolen token must not become a way to guess the password.
-      const attempt = await throttle.count('too_many_attempts', [
-        { key: `old-password:${user.id}`, limit: oldPasswordLimit },
-      ]);
+      const key = `old-password:${user.id}`;
+      await throttle.count('too_many_attempts', [{ key, limit: oldPasswordLimit }]);
       if (!(await checkPassword(user.password_hash, input.oldPassword))) throw new AppError('old_password_wrong');
-      await attempt.refund();
+      await throttle.clear(key);
     }
     return hashPassword(input.newPassword);
   };
