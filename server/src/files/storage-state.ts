@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 
 /** Below this much free space DATA_DIR counts as full. */
-const minFreeBytes = 8 * 1024 * 1024;
+const minFreeBytes = 1024 * 1024;
 /** How long a failed write keeps the storage reported as full. */
 const rememberMs = 60_000;
 
