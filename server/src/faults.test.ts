@@ -99,18 +99,28 @@ describe.each(dialects)('a database that is slow to answer, on %s', (dialect) =>
 
 /** A TCP relay to the database server that can stop passing bytes, as a paused or cut-off server does. */
 async function pausableRelay(target: URL) {
-  const sockets = new Set<net.Socket>();
+  const pairs = new Set<[net.Socket, net.Socket]>();
   let paused = false;
-  const server = net.createServer((client) => {
-    const upstream = net.connect(Number(target.port), target.hostname);
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on('error', () => socket.destroy());
-      socket.on('close', () => sockets.delete(socket));
-      if (paused) socket.pause();
-    }
+  const flow = ([client, upstream]: [net.Socket, net.Socket]) => {
     client.pipe(upstream);
     upstream.pipe(client);
+  };
+  // Unpiped and paused, a socket reads nothing more: the bytes wait in the kernel, as for a stopped server.
+  const stop = ([client, upstream]: [net.Socket, net.Socket]) => {
+    client.unpipe(upstream);
+    upstream.unpipe(client);
+    client.pause();
+    upstream.pause();
+  };
+  const server = net.createServer((client) => {
+    const pair: [net.Socket, net.Socket] = [client, net.connect(Number(target.port), target.hostname)];
+    pairs.add(pair);
+    for (const socket of pair) {
+      socket.on('error', () => socket.destroy());
+      socket.on('close', () => pairs.delete(pair));
+    }
+    if (paused) stop(pair);
+    else flow(pair);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as net.AddressInfo).port;
@@ -120,14 +130,15 @@ async function pausableRelay(target: URL) {
     url: url.href,
     pause() {
       paused = true;
-      for (const socket of sockets) socket.pause();
+      pairs.forEach(stop);
     },
-    resume() {
+    /** Lets bytes through again; with `onlyNew`, the connections open during the pause stay cut off for good. */
+    resume(onlyNew = false) {
       paused = false;
-      for (const socket of sockets) socket.resume();
+      if (!onlyNew) pairs.forEach(flow);
     },
     async close() {
-      for (const socket of sockets) socket.destroy();
+      for (const pair of pairs) pair.forEach((socket) => socket.destroy());
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
@@ -140,7 +151,10 @@ describe.each(dialects.filter((dialect) => dialect === 'postgres'))('a database 
   });
   afterEach(() => t.close());
 
-  it('answers /health and reads with 503 within the timeouts, and recovers when the server does', async () => {
+  it.each([
+    { after: 'the server answers again', onlyNew: false },
+    { after: 'the old connections stay cut off (a failover)', onlyNew: true },
+  ])('answers /health and reads with 503 within the timeouts, and recovers when $after', async ({ onlyNew }) => {
     const token = await signedIn(t);
     const relay = await pausableRelay(new URL(t.config.databaseUrl ?? ''));
     const timeouts: Timeouts = { dbConnectMs: 400, dbStatementMs: 400, dbLockMs: 400, requestMs: 60_000 };
@@ -161,7 +175,7 @@ describe.each(dialects.filter((dialect) => dialect === 'postgres'))('a database 
       ]);
       expect([pausedRead?.statusCode, pausedRead?.json()]).toEqual([503, { error: busy }]);
 
-      relay.resume();
+      relay.resume(onlyNew);
       expect((await health()).statusCode).toBe(200);
       const again = await read();
       expect([again.statusCode, again.json().workshops]).toEqual([200, []]);
