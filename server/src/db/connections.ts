@@ -62,7 +62,8 @@ export function postgresPool(connectionString: string, timeouts: Timeouts): Post
     connectionTimeoutMillis: timeouts.dbConnectMs,
     statement_timeout: timeouts.dbStatementMs,
     lock_timeout: timeouts.dbLockMs,
-    query_timeout: timeouts.dbStatementMs + timeouts.dbConnectMs,
+    // A little over the server's own limit, so that a live server's cancel comes first.
+    query_timeout: timeouts.dbStatementMs + 1000,
   });
   // An idle connection that the server drops (restart, failover) must not take the process down;
   // the pool discards it and the next query connects afresh.

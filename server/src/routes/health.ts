@@ -2,10 +2,21 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HealthReply } from '@velmora/common/api/auth';
 import { ping } from '../db/index.js';
 
+/** A health check answers in this long at most: whoever watches it has a short timeout of its own. */
+const pingDeadlineMs = 2000;
+
+function withDeadline(work: Promise<void>, ms: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/health', { schema: { response: { 200: HealthReply, 503: HealthReply } } }, async (request, reply) => {
     const [database, storage] = await Promise.all([
-      ping(app.db).then(
+      withDeadline(ping(app.db), pingDeadlineMs).then(
         () => 'ok' as const,
         (error: unknown) => {
           request.log.error({ err: error }, 'database check failed');
