@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { HealthReply } from '@velmora/common/api/auth';
+import { HealthReply } from '@velmora/common/api/health';
 import { ping } from '../db/index.js';
 
 /** A health check answers in this long at most: whoever watches it has a short timeout of its own. */

@@ -202,26 +202,51 @@ describe.each(dialects)('sign-in throttling on %s', (dialect) => {
   });
 
   describe('behind a proxy', () => {
-    let behind: TestApp;
-    beforeEach(async () => {
-      behind = await startApp(dialect, { throttles: limits, trustProxy: 1 });
-      await behind.post('/auth/signup', signupBody());
-    });
-    afterEach(() => behind.close());
-
-    it('takes the address the proxy saw, whatever the client wrote before it', async () => {
-      const codes = [];
-      for (let i = 0; i < 6; i += 1) {
-        const res = await behind.inject({
+    it.each([
+      { setting: 1, address: '10.0.0.2' },
+      { setting: ['10.0.0.0/24'], address: '10.0.0.2' },
+    ])('takes the address the proxy saw, whatever the client wrote before it (TRUST_PROXY $setting)', async ({ setting, address }) => {
+      const behind = await startApp(dialect, { throttles: limits, trustProxy: setting });
+      try {
+        await behind.post('/auth/signup', signupBody());
+        const codes = [];
+        for (let i = 0; i < 6; i += 1) {
+          const res = await behind.inject({
+            method: 'POST',
+            url: '/auth/signin',
+            payload: signinBody('budi', 'guess'),
+            remoteAddress: address,
+            headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` },
+          });
+          codes.push(res.statusCode);
+        }
+        expect(codes).toEqual([401, 401, 401, 429, 429, 429]);
+        // Another client behind the same proxy is someone else.
+        const other = await behind.inject({
           method: 'POST',
           url: '/auth/signin',
-          payload: signinBody('budi', 'guess'),
-          remoteAddress: '10.0.0.2',
-          headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` },
+          payload: signinBody('budi', password),
+          remoteAddress: address,
+          headers: { 'x-forwarded-for': '203.0.113.8' },
         });
-        codes.push(res.statusCode);
+        expect(other.statusCode).toBe(200);
+      } finally {
+        await behind.close();
       }
-      expect(codes).toEqual([401, 401, 401, 429, 429, 429]);
+    });
+
+    it.each([
+      { value: undefined, setting: false },
+      { value: 'false', setting: false },
+      { value: 'true', setting: 1 },
+      { value: '2', setting: 2 },
+      { value: '10.0.0.1, 10.1.0.0/16', setting: ['10.0.0.1', '10.1.0.0/16'] },
+    ])('reads TRUST_PROXY=$value as $setting', ({ value, setting }) => {
+      expect(loadConfig(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(setting);
+    });
+
+    it('refuses a TRUST_PROXY that is neither a hop count nor addresses', () => {
+      expect(() => loadConfig({ TRUST_PROXY: 'the load balancer' })).toThrow(/TRUST_PROXY must be/);
     });
   });
 });
