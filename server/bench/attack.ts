@@ -13,7 +13,6 @@ import { migrate, openDb } from '../src/db/index.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const password = 'jok-kursi-88';
-const proxy = '203.0.113.1';
 
 interface Service {
   base: string;
