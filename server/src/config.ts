@@ -169,7 +169,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       knownAddressMs: 90 * day,
       forgotAccount: { max: 3, windowMs: hour },
       forgotAddress: { max: 10, windowMs: hour },
-      signupAddress: { max: 10, windowMs: hour },
+      signupAddress: { max: positiveInt(env, 'SIGNUP_MAX_ADDRESS', 10), windowMs: hour },
       oldPassword: { max: 5, windowMs: 15 * minute },
     },
     sessionIdleMs: positiveInt(env, 'SESSION_IDLE_DAYS', 60) * day,
