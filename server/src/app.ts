@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Config } from './config.js';
+import type { Config, TrustProxy } from './config.js';
 import { securityHeaders } from './http/security-headers.js';
 import { validatorCompiler } from './http/validation.js';
 import { lazyChildLogger, loggerOptions } from './logging.js';
@@ -19,6 +19,11 @@ import { restRoutes } from './routes/rest.js';
 import { signedRoutes } from './routes/signed.js';
 import { webApp } from './routes/web.js';
 
+/** Fastify's form of the setting: n hops means the n addresses nearest to us are proxies. */
+function trustedProxies(setting: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
 export interface AppOptions {
   config: Config;
   /** The clock every rule reads; tests move it. */
@@ -30,7 +35,13 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
     childLoggerFactory: lazyChildLogger,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
+    // A client that drips its request (an upload a byte at a time) is cut off, not waited for.
+    requestTimeout: config.timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(60_000, config.timeouts.requestMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, config.timeouts.requestMs / 10)),
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorateRequest('user', null);

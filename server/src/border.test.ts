@@ -201,6 +201,7 @@ function ownBodies(): Record<string, { json?: Record<string, unknown>; parts?: [
     'POST /desk/posts/:id/remove': { parts: [['_csrf', 'x']] },
     // Asks for a new confirmation mail; it reads no body.
     'POST /rest/account/confirm_email': {},
+    'POST /auth/signout': { json: {} },
   };
 }
 

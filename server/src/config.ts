@@ -4,14 +4,41 @@ import { fileURLToPath } from 'node:url';
 /** The settings as the process gets them; a plain record too, so tests and the app's tools can hand one over. */
 type Env = Readonly<Record<string, string | undefined>>;
 
-export interface SigninThrottle {
-  /** How far back failed sign-ins count. */
+/** At most `max` attempts within `windowMs` of the first. */
+export interface Limit {
+  max: number;
   windowMs: number;
-  /** Failures of one account within the window before it is refused. */
-  perAccount: number;
-  /** Failures from one client address within the window before it is refused. */
-  perAddress: number;
 }
+
+export interface Throttles {
+  /** Sign-ins to one account from one address: the guesser, not the owner elsewhere. */
+  signinPair: Limit;
+  /** Sign-ins from one address across accounts. */
+  signinAddress: Limit;
+  /** Sign-ins to one account from everywhere: slow, and not for addresses the owner signed in from. */
+  signinAccount: Limit;
+  /** How long an address the owner signed in from is spared the address and account limits. */
+  knownAddressMs: number;
+  forgotAccount: Limit;
+  forgotAddress: Limit;
+  signupAddress: Limit;
+  /** Wrong old passwords on the profile form, per account. */
+  oldPassword: Limit;
+}
+
+export interface Timeouts {
+  /** Longest wait for a database connection, new or from the pool. */
+  dbConnectMs: number;
+  /** Longest a statement may run (PostgreSQL), and the client's wait for its answer. */
+  dbStatementMs: number;
+  /** Longest wait for a lock another connection holds (PostgreSQL's lock timeout, SQLite's busy timeout). */
+  dbLockMs: number;
+  /** Longest a client may take to send a whole request, body included. */
+  requestMs: number;
+}
+
+/** Fastify's `trustProxy`: false, a number of proxy hops, or the proxies' addresses. */
+export type TrustProxy = false | number | string[];
 
 export interface Config {
   port: number;
@@ -32,8 +59,11 @@ export interface Config {
   seedPassword: string;
   logLevel: string;
   webDir: string;
-  trustProxy: boolean;
-  signinThrottle: SigninThrottle;
+  trustProxy: TrustProxy;
+  throttles: Throttles;
+  /** A token unused this long has ended. */
+  sessionIdleMs: number;
+  timeouts: Timeouts;
   /** How long a password-reset link stays valid. */
   resetTokenTtlMs: number;
   /** How long a link that confirms an e-mail address stays valid. */
@@ -67,6 +97,23 @@ function positiveInt(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   }
   return value;
+}
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+// "true" used to trust every hop, which lets a client write its own address; one hop is what it meant.
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || raw === 'false') return false;
+  if (raw === 'true') return 1;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const addresses = raw.split(',').map((part) => part.trim()).filter(Boolean);
+  if (addresses.some((address) => !/^[\d.:a-fA-F]+(\/\d+)?$/.test(address))) {
+    throw new Error(`TRUST_PROXY must be a number of proxy hops or a list of proxy addresses, got "${raw}"`);
+  }
+  return addresses;
 }
 
 function wholeNumber(env: Env, name: string, fallback: number): number {
@@ -106,6 +153,7 @@ export function loadConfig(env: Env = process.env): Config {
   const downloadUrl = text(env, 'DOWNLOAD_URL');
   const graphUrl = text(env, 'FACEBOOK_GRAPH_URL') ?? 'https://graph.facebook.com';
   const jwksUrl = text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs';
+  const signinWindowMs = positiveInt(env, 'SIGNIN_FAIL_WINDOW_MINUTES', 15) * minute;
   return {
     port,
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? './data'),
@@ -123,11 +171,23 @@ export function loadConfig(env: Env = process.env): Config {
     seedPassword: text(env, 'SEED_PASSWORD') ?? 'demo-velmora-1',
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     webDir: path.resolve(text(env, 'WEB_DIR') ?? path.join(repoRoot, 'app/dist')),
-    trustProxy: text(env, 'TRUST_PROXY') === 'true',
-    signinThrottle: {
-      windowMs: positiveInt(env, 'SIGNIN_FAIL_WINDOW_MINUTES', 15) * 60_000,
-      perAccount: positiveInt(env, 'SIGNIN_FAIL_MAX_ACCOUNT', 5),
-      perAddress: positiveInt(env, 'SIGNIN_FAIL_MAX_ADDRESS', 20),
+    trustProxy: trustProxy(env),
+    throttles: {
+      signinPair: { max: positiveInt(env, 'SIGNIN_FAIL_MAX_PAIR', 5), windowMs: signinWindowMs },
+      signinAddress: { max: positiveInt(env, 'SIGNIN_FAIL_MAX_ADDRESS', 20), windowMs: signinWindowMs },
+      signinAccount: { max: positiveInt(env, 'SIGNIN_FAIL_MAX_ACCOUNT', 100), windowMs: day },
+      knownAddressMs: 90 * day,
+      forgotAccount: { max: 3, windowMs: hour },
+      forgotAddress: { max: 10, windowMs: hour },
+      signupAddress: { max: positiveInt(env, 'SIGNUP_MAX_ADDRESS', 10), windowMs: hour },
+      oldPassword: { max: 5, windowMs: 15 * minute },
+    },
+    sessionIdleMs: positiveInt(env, 'SESSION_IDLE_DAYS', 60) * day,
+    timeouts: {
+      dbConnectMs: positiveInt(env, 'DB_CONNECT_TIMEOUT_MS', 5000),
+      dbStatementMs: positiveInt(env, 'DB_STATEMENT_TIMEOUT_MS', 10_000),
+      dbLockMs: positiveInt(env, 'DB_LOCK_TIMEOUT_MS', 5000),
+      requestMs: positiveInt(env, 'REQUEST_TIMEOUT_SECONDS', 60) * 1000,
     },
     resetTokenTtlMs: 60 * 60_000,
     confirmTokenTtlMs: 24 * 60 * 60_000,

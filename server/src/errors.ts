@@ -214,6 +214,21 @@ export const catalogue = {
     en: 'Too many failed sign-in attempts. Please try again in {minutes} minutes.',
     id: 'Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam {minutes} menit.',
   },
+  too_many_requests: {
+    status: 429,
+    en: 'Too many requests. Please try again in {minutes} minutes.',
+    id: 'Terlalu banyak permintaan. Silakan coba lagi dalam {minutes} menit.',
+  },
+  database_unavailable: {
+    status: 503,
+    en: 'The service is busy right now. Please try again in a moment.',
+    id: 'Layanan sedang sibuk. Silakan coba lagi sebentar lagi.',
+  },
+  storage_full: {
+    status: 507,
+    en: 'The server has no room left to save this. Please try again later.',
+    id: 'Server tidak punya ruang lagi untuk menyimpan ini. Silakan coba lagi nanti.',
+  },
   login_source_invalid: { status: 400, en: 'Unknown sign-in method', id: 'Metode masuk tidak dikenal' },
   google_unavailable: {
     status: 400,
@@ -440,11 +455,14 @@ export function statusOf(code: ErrorCode): number {
 export class AppError extends Error {
   readonly code: ErrorCode;
   readonly params: Params;
+  /** Sent as Retry-After: when the refusal will have passed. */
+  readonly retryAfterSeconds: number | undefined;
 
-  constructor(code: ErrorCode, params: Params = {}, options?: ErrorOptions) {
+  constructor(code: ErrorCode, params: Params = {}, options?: ErrorOptions & { retryAfterSeconds?: number }) {
     super(code, options);
     this.name = 'AppError';
     this.code = code;
     this.params = params;
+    this.retryAfterSeconds = options?.retryAfterSeconds;
   }
 }

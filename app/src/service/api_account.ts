@@ -12,6 +12,7 @@ import type {
   SignupReply,
   SocialSigninBody,
 } from '@velmora/common/api/account';
+import type { SignoutReply } from '@velmora/common/api/auth';
 import type { ErrorReply, Ok } from '@velmora/common/api/shared';
 import { api, guest } from './clients';
 import { isPicture, jpeg, sendForm } from './form';
@@ -35,6 +36,11 @@ export function signup(body: SignupBody): Promise<ApiResponse<SignupReply>> {
 /** `error` carries the message to show, on success too. */
 export function forgot(body: ForgotBody): Promise<ApiResponse<ErrorReply>> {
   return guest.post('auth/forgot', body);
+}
+
+/** Ends the token on the service. */
+export function signout(token: string): Promise<ApiResponse<SignoutReply>> {
+  return api(token).post('auth/signout', {});
 }
 
 export function load_account(token: string | null): Promise<ApiResponse<AccountLoad>> {

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, SqliteDialect, sql } from 'kysely';
-import pg from 'pg';
+import type SQLite from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, sql } from 'kysely';
+import type { Timeouts } from '../config.js';
+import { WaitingSqliteDialect, openSqliteFile, postgresPool } from './connections.js';
 import { migrationProvider } from './migrations.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
@@ -17,13 +18,8 @@ export interface Db {
 export interface DbSettings {
   dataDir: string;
   databaseUrl: string | undefined;
+  timeouts: Timeouts;
 }
-
-// Timestamps live in bigint columns; pg hands int8 back as text unless told otherwise.
-const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
 
 /** Compiled statements kept, at most this many. */
 const statementCacheSize = 500;
@@ -60,18 +56,12 @@ export function sqliteFileOf(db: Kysely<Database>): SQLite.Database | undefined 
 
 export function openDb(settings: DbSettings): Db {
   if (settings.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, types: pgTypes });
-    // An idle connection that the server drops (restart, failover) must not take the process down;
-    // the pool discards it and the next query connects afresh.
-    pool.on('error', () => undefined);
+    const pool = postgresPool(settings.databaseUrl, settings.timeouts);
     return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const file = new SQLite(path.join(settings.dataDir, 'velmora.sqlite'));
-  file.pragma('journal_mode = WAL');
-  file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
-  const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: keptStatements(file) }) });
+  const file = openSqliteFile(path.join(settings.dataDir, 'velmora.sqlite'), settings.timeouts);
+  const kysely = new Kysely<Database>({ dialect: new WaitingSqliteDialect({ database: keptStatements(file) }) });
   sqliteFiles.set(kysely, file);
   return { kysely, dialect: 'sqlite' };
 }

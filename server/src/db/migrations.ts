@@ -1,4 +1,4 @@
-import type { ColumnDefinitionBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 import type { DialectName } from './dialect.js';
 import { addRevisions } from '../replies/triggers.js';
 
@@ -419,6 +419,30 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
         await db.schema.createIndex('desk_sessions_expires_idx').on('desk_sessions').column('expires_at').execute();
         await db.schema.createIndex('desk_sessions_user_idx').on('desk_sessions').column('user_id').execute();
+      },
+    },
+    '0006_throttles_sessions': {
+      async up(db: Kysely<unknown>) {
+        // One row per throttled key, counted up in one statement, so no count is lost to a race.
+        await db.schema
+          .createTable('throttle_hits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('window_start', 'bigint', (c) => c.notNull())
+          .addColumn('hits', 'integer', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('throttle_hits_window_idx').on('throttle_hits').column('window_start').execute();
+        await db.schema.dropTable('signin_failures').execute();
+
+        await db.schema
+          .createTable('signin_addresses')
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('signed_in_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('signin_addresses_pk', ['user_id', 'address'])
+          .execute();
+
+        await db.schema.alterTable('sessions').addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+        await sql`update sessions set last_used_at = created_at`.execute(db);
       },
     },
     '0007_email_confirmation': {

@@ -29,6 +29,8 @@ export interface SessionsTable {
   user_id: number;
   token_hash: string;
   created_at: number;
+  /** When the token last came in, to the hour or so; a token idle too long has ended. */
+  last_used_at: number;
 }
 
 export interface DevicesTable {
@@ -54,12 +56,6 @@ export interface PasswordResetsTable {
   used_at: number | null;
 }
 
-export interface SigninFailuresTable {
-  id: Generated<number>;
-  account: string;
-  address: string;
-  created_at: number;
-}
 
 /** A squad (a workshop). Its creator is also its Commander, held as a membership like every member. */
 export interface SquadsTable {
@@ -365,13 +361,26 @@ export interface ConfirmedAddressesTable {
   confirmed_at: number;
 }
 
+/** Attempts counted against one key (an account, an address, or both) since `window_start`. */
+export interface ThrottleHitsTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
+/** Where a user last signed in from; the owner's own addresses are spared the wider sign-in limits. */
+export interface SigninAddressesTable {
+  user_id: number;
+  address: string;
+  signed_in_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   devices: DevicesTable;
   social_identities: SocialIdentitiesTable;
   password_resets: PasswordResetsTable;
-  signin_failures: SigninFailuresTable;
   squads: SquadsTable;
   memberships: MembershipsTable;
   projects: ProjectsTable;
@@ -399,6 +408,8 @@ export interface Database {
   desk_sessions: DeskSessionsTable;
   email_confirmation_links: EmailConfirmationLinksTable;
   confirmed_addresses: ConfirmedAddressesTable;
+  throttle_hits: ThrottleHitsTable;
+  signin_addresses: SigninAddressesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Config } from '../config.js';
+import type { Config, Throttles } from '../config.js';
 import { type Accounts, accounts } from '../domain/accounts/accounts.js';
 import { type EmailConfirmation, emailConfirmation } from '../domain/accounts/email-confirmation.js';
 import { type PasswordReset, passwordReset } from '../domain/accounts/password-reset.js';
 import { type Profiles, profiles } from '../domain/accounts/profile.js';
 import { type Sessions, sessions } from '../domain/accounts/sessions.js';
 import { type Signin, signin } from '../domain/accounts/signin.js';
-import { signinThrottle } from '../domain/accounts/throttle.js';
+import { knownAddresses } from '../domain/accounts/known-addresses.js';
+import { type Throttle, throttle as attemptThrottle } from '../domain/accounts/throttle.js';
 import { type Editors, editors } from '../domain/accounts/editors.js';
 import type { Chat } from '../domain/communication/chat.js';
 import { communication } from '../domain/communication/communication.js';
@@ -27,6 +28,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     accounts: Accounts;
     sessions: Sessions;
+    throttle: Throttle;
+    limits: Throttles;
     signin: Signin;
     passwordReset: PasswordReset;
     emailConfirmation: EmailConfirmation;
@@ -54,11 +57,16 @@ export interface DomainOptions {
 /** The service's subjects, built on the outside world: accounts, squads, the project book, communication. */
 export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (app, { config, now }) => {
   const db = app.db.kysely;
-  const throttle = signinThrottle(db, now, config.signinThrottle);
+  const limits = config.throttles;
+  const longestWindowMs = Math.max(...Object.values(limits).map((limit) => (typeof limit === 'number' ? 0 : limit.windowMs)));
+  const throttle = attemptThrottle(db, now, longestWindowMs);
+  app.decorate('throttle', throttle);
+  app.decorate('limits', limits);
   const userAccounts = accounts(db, now, app.files);
   const userSessions = sessions(db, now);
-  const counters = revisions(db);
-  const auth = authentication(db, counters);
+  const sessionLife = { now, idleMs: config.sessionIdleMs };
+  const counters = revisions(db, sessionLife);
+  const auth = authentication(db, counters, sessionLife);
   app.decorate('revisions', counters);
   app.decorate('authentication', auth);
   app.decorate('replies', replyCache({ authentication: auth, now, maxBytes: config.replyCacheBytes }));
@@ -126,11 +134,26 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
   app.decorate('catalogue', catalogue(db, app.files));
   app.decorate(
     'signin',
-    signin({ accounts: userAccounts, sessions: userSessions, throttle, verifiers: app.verifiers }),
+    signin({
+      accounts: userAccounts,
+      sessions: userSessions,
+      throttle,
+      limits,
+      knownAddresses: knownAddresses(db, now, limits.knownAddressMs),
+      verifiers: app.verifiers,
+    }),
   );
   app.decorate(
     'profiles',
-    profiles({ db, dialect: app.db.dialect, accounts: userAccounts, files: app.files, log: app.log }),
+    profiles({
+      db,
+      dialect: app.db.dialect,
+      accounts: userAccounts,
+      files: app.files,
+      throttle,
+      oldPasswordLimit: limits.oldPassword,
+      log: app.log,
+    }),
   );
   app.decorate(
     'passwordReset',
@@ -139,6 +162,8 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
       now,
       accounts: userAccounts,
       throttle,
+      limits,
+      background: app.background,
       mailer: app.mailer,
       publicUrl: config.publicUrl,
       ttlMs: config.resetTokenTtlMs,

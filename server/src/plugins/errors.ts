@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { faultOf } from '../db/faults.js';
 import { AppError, message, statusOf } from '../errors.js';
 import { langOf, validationCode } from '../requests.js';
 import { shared } from './shared.js';
@@ -16,12 +17,19 @@ export const errorReplies: FastifyPluginAsync = shared(async (app) => {
     }
     if (error instanceof AppError) {
       const status = statusOf(error.code);
+      if (error.retryAfterSeconds !== undefined) void reply.header('retry-after', String(error.retryAfterSeconds));
       if (status >= 500) request.log.error({ err: error.cause ?? error }, error.code);
       return reply.status(status).send({ error: message(error.code, lang, error.params) });
     }
     if (error.validation) {
       const code = validationCode(error, request);
       return reply.status(statusOf(code)).send({ error: message(code, lang) });
+    }
+    const fault = faultOf(error);
+    if (fault !== undefined) {
+      request.log.error({ err: error }, fault);
+      if (fault === 'storage_full') app.storage.noteFull();
+      return reply.status(statusOf(fault)).send({ error: message(fault, lang) });
     }
     const status = error.statusCode ?? 500;
     if (status < 500) {

@@ -1,9 +1,11 @@
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
+import { type Background, background } from '../background.js';
 import type { Config } from '../config.js';
 import { type Db, openDb } from '../db/index.js';
 import type { PushGateway } from '../domain/communication/notify.js';
 import { type Files, localFiles } from '../files/index.js';
+import { type StorageState, storageState } from '../files/storage-state.js';
 import { type Mailer, outboxMailer, smtpMailer } from '../mail/index.js';
 import { pushSetup } from '../push/gateway.js';
 import type { SseHub } from '../push/sse.js';
@@ -16,6 +18,8 @@ import { shared } from './shared.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    background: Background;
+    storage: StorageState;
     mailer: Mailer;
     files: Files;
     /** Members' pictures, served only by signed addresses. */
@@ -36,12 +40,19 @@ export interface OutsideOptions {
 export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (app, { config, now }) => {
   const db = openDb(config);
   app.decorate('db', db);
-  app.addHook('onClose', () => db.kysely.destroy());
+  app.decorate('storage', storageState(config.dataDir, now));
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl, config.mailFrom)
     : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
   app.decorate('mailer', mailer);
-  app.addHook('onClose', () => mailer.close());
+  const later = background(app.log);
+  app.decorate('background', later);
+  // Work still running after the last reply needs the mailer and the database until it ends.
+  app.addHook('onClose', async () => {
+    await later.idle();
+    await mailer.close();
+    await db.kysely.destroy();
+  });
   app.decorate('files', localFiles(path.join(config.dataDir, 'uploads'), config.publicUrl));
   app.decorate('memberFiles', localFiles(path.join(config.dataDir, 'member-files'), config.publicUrl));
   app.decorate('signer', urlSigner(await loadSigningSecret(config)));

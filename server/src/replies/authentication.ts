@@ -4,6 +4,7 @@ import { batchedRead } from '../db/prepared.js';
 import type { Database, User } from '../db/schema.js';
 import { digest } from '../secrets.js';
 import { AppError } from '../errors.js';
+import { type SessionLife, idleCutoff, noteUse } from '../domain/accounts/sessions.js';
 import type { Revisions, Scope, Standing } from './revisions.js';
 
 /**
@@ -34,20 +35,25 @@ export function tokenDigest(request: FastifyRequest): string | undefined {
   return token === undefined ? undefined : digest(token);
 }
 
-export function authentication(db: Kysely<Database>, revisions: Revisions): Authentication {
+export function authentication(db: Kysely<Database>, revisions: Revisions, life: SessionLife): Authentication {
   // Every request under rest/ that no kept reply answers runs this.
-  const userByToken = batchedRead(db, 1, (token: string) =>
+  const userByToken = batchedRead(db, 2, (token: string, since: number) =>
     db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
       .selectAll('users')
-      .where('sessions.token_hash', '=', token),
+      .select('sessions.last_used_at as session_used_at')
+      .where('sessions.token_hash', '=', token)
+      .where('sessions.last_used_at', '>', since),
   );
 
   const find: Authentication['find'] = async (request) => {
     const token = tokenDigest(request);
-    const [user] = token === undefined ? [] : await userByToken(token);
-    if (user !== undefined) request.user = user;
+    const [row] = token === undefined ? [] : await userByToken(token, idleCutoff(life));
+    if (row === undefined || token === undefined) return undefined;
+    const { session_used_at: usedAt, ...user } = row;
+    await noteUse(db, life, token, usedAt);
+    request.user = user;
     return user;
   };
 

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { batchedRead, prepared } from '../db/prepared.js';
 import type { Database, User } from '../db/schema.js';
+import { type SessionLife, idleCutoff, noteUse } from '../domain/accounts/sessions.js';
 import { isRole, type Role, storedRole } from '@velmora/common/roles';
 
 /** Whose data a reply shows: a squad's, or one user's Personal projects. */
@@ -63,7 +64,7 @@ export function stampHolds(stamp: Stamp, standing: Standing): boolean {
   return revision === stamp.revision && (stamp.role === undefined || stamp.role === squad.role);
 }
 
-export function revisions(db: Kysely<Database>): Revisions {
+export function revisions(db: Kysely<Database>, life: SessionLife): Revisions {
   const squadStanding = prepared(db, 2, (userId: number, squadId: number) =>
     db
       .selectFrom('squads')
@@ -75,7 +76,7 @@ export function revisions(db: Kysely<Database>): Revisions {
   );
 
   // The token check and the squad's counters in one statement: a kept reply costs one read.
-  const tokenStanding = batchedRead(db, 2, (tokenDigest: string, squadId: number) =>
+  const tokenStanding = batchedRead(db, 3, (tokenDigest: string, squadId: number, since: number) =>
     db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -92,8 +93,10 @@ export function revisions(db: Kysely<Database>): Revisions {
         'squads.chat_revision',
         'memberships.state',
         'memberships.role',
+        'sessions.last_used_at',
       ])
-      .where('sessions.token_hash', '=', tokenDigest),
+      .where('sessions.token_hash', '=', tokenDigest)
+      .where('sessions.last_used_at', '>', since),
   );
 
   return {
@@ -110,8 +113,9 @@ export function revisions(db: Kysely<Database>): Revisions {
     },
 
     async standing(tokenDigest, scope) {
-      const [row] = await tokenStanding(tokenDigest, 'squadId' in scope ? scope.squadId : 0);
+      const [row] = await tokenStanding(tokenDigest, 'squadId' in scope ? scope.squadId : 0, idleCutoff(life));
       if (row === undefined) return undefined;
+      await noteUse(db, life, tokenDigest, row.last_used_at);
       return {
         userId: row.id,
         locale: row.locale,

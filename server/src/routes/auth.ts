@@ -7,8 +7,10 @@ import {
   SignupReply,
   SocialSigninBody,
 } from '@velmora/common/api/account';
+import { SignoutReply } from '@velmora/common/api/auth';
 import { ErrorReply } from '@velmora/common/api/shared';
 import { AppError, message } from '../errors.js';
+import { tokenDigest } from '../replies/authentication.js';
 import { langOf } from '../requests.js';
 import { personFieldErrors, trimmed } from './schemas.js';
 
@@ -36,6 +38,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const body = request.body;
+      await app.throttle.count('too_many_requests', [
+        { key: `signup-from:${request.ip}`, limit: app.limits.signupAddress },
+      ]);
       const lang = langOf(request);
       const user = await app.accounts.signup({
         username: body.username,
@@ -92,9 +97,15 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const lang = langOf(request);
-      await app.passwordReset.request(request.body.usermail, lang);
+      await app.passwordReset.request(request.body.usermail, lang, request.ip);
       // The same words whether or not the account exists, so the reply does not tell who has one.
       return { error: message('forgot_sent', lang) };
     },
   );
+
+  app.post('/signout', { schema: { response: { 200: SignoutReply } } }, async (request) => {
+    const token = tokenDigest(request);
+    if (token !== undefined) await app.sessions.signOut(token);
+    return { ok: true as const };
+  });
 };

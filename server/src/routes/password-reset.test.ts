@@ -10,6 +10,7 @@ const sent = 'If the account exists, we have sent a link to set a new password t
 
 /** The reset mails in the outbox; a sign-up's address confirmation is not what these tests read. */
 async function outbox(t: TestApp): Promise<string[]> {
+  await t.settled();
   const dir = path.join(t.dataDir, 'outbox');
   const files = await fs.readdir(dir).catch(() => []);
   const mails = await Promise.all(files.sort().map((file) => fs.readFile(path.join(dir, file), 'utf8')));
@@ -98,6 +99,7 @@ describe.each(dialects)('password reset on %s', (dialect) => {
 
     it('lets only the newest link work', async () => {
       await forgot('budi');
+      await t.settled();
       await forgot('budi');
       const [older, newer] = (await outbox(t)).map((mail) => resetPath(mail, t.config.publicUrl));
       expect((await t.inject({ url: older ?? '' })).body).toContain('This link is not valid.');
@@ -148,6 +150,7 @@ describe.each(dialects)('password reset on %s', (dialect) => {
     it('mails a link whose page sets a new password once and signs the user out everywhere', async () => {
       const session = (await signin(oldPassword)).json();
       expect((await forgot('budi@example.com')).json()).toEqual({ error: sent });
+      await t.settled();
       expect(smtp.received).toHaveLength(1);
       expect(smtp.received[0]?.to).toEqual(['budi@example.com']);
       const link = resetPath(smtp.received[0]?.raw ?? '', 'https://velmora.example.com');
@@ -174,15 +177,16 @@ describe.each(dialects)('password reset on %s', (dialect) => {
       expect((await signin(newPassword)).statusCode).toBe(200);
     });
 
-    it('says so when the mail cannot be sent', async () => {
+    it('answers as for any account when the mail cannot be sent, since the reply goes first', async () => {
       const gone = await localSmtp();
       await gone.close();
       const offline = await startApp(dialect, { smtpUrl: gone.url });
       try {
         await offline.post('/auth/signup', signupBody());
         const res = await offline.post('/auth/forgot', { usermail: 'budi' });
-        expect(res.statusCode).toBe(503);
-        expect(res.json()).toEqual({ error: 'We could not send the e-mail right now. Please try again later.' });
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toEqual({ error: sent });
+        await offline.settled();
       } finally {
         await offline.close();
       }

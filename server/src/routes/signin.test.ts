@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
+import { loadConfig } from '../config.js';
 import {
   type TestApp,
   bearer,
@@ -99,51 +100,91 @@ describe.each(dialects)('password sign-in on %s', (dialect) => {
 });
 
 describe.each(dialects)('sign-in throttling on %s', (dialect) => {
-  const throttle = { windowMs: 15 * 60_000, perAccount: 3, perAddress: 5 };
+  const window = 15 * 60_000;
+  const limits = {
+    ...loadConfig({}).throttles,
+    signinPair: { max: 3, windowMs: window },
+    signinAddress: { max: 5, windowMs: window },
+    signinAccount: { max: 8, windowMs: 24 * 60 * 60_000 },
+  };
   const tooMany = 'Too many failed sign-in attempts. Please try again in 15 minutes.';
   let t: TestApp;
   const signin = (username: string, pass: string, remoteAddress = '10.0.0.1', lang = 'en') =>
     t.inject({ method: 'POST', url: '/auth/signin', payload: signinBody(username, pass, { lang }), remoteAddress });
+  const statuses = async (replies: Promise<{ statusCode: number }>[]) => (await Promise.all(replies)).map((r) => r.statusCode);
+  const checked = (codes: number[]) => codes.filter((code) => code !== 429).length;
 
   beforeEach(async () => {
-    t = await startApp(dialect, { signinThrottle: throttle });
+    t = await startApp(dialect, { throttles: limits });
     await t.post('/auth/signup', signupBody());
   });
   afterEach(() => t.close());
 
-  it('locks an account after repeated failures, right password or not, until the window has passed', async () => {
-    for (let i = 0; i < 3; i += 1) expect((await signin('budi', 'guess-' + i, `10.0.1.${i}`)).statusCode).toBe(401);
-    const locked = await signin('budi', password, '10.0.2.1');
+  it.each([
+    {
+      attack: 'parallel wrong passwords for one account, the right one last',
+      burst: () => [...Array.from({ length: 40 }, (_, i) => signin('budi', `guess-${i}`)), signin('budi', password)],
+      checks: 3,
+    },
+    {
+      attack: 'parallel unknown names from one address',
+      burst: () => Array.from({ length: 60 }, (_, i) => signin(`nobody${i}`, 'guess')),
+      checks: 5,
+    },
+    {
+      attack: 'parallel wrong passwords from many addresses',
+      burst: () => Array.from({ length: 40 }, (_, i) => signin('budi', 'guess', `10.1.${i >> 2}.${i}`)),
+      checks: 8,
+    },
+  ])('checks no more passwords than the limit allows under $attack', async ({ burst, checks }) => {
+    const codes = await statuses(burst());
+    expect(checked(codes)).toBe(checks);
+    expect(codes).not.toContain(200);
+  });
+
+  it('refuses with 429, Retry-After and the text in the asked language, until the window has passed', async () => {
+    for (let i = 0; i < 3; i += 1) expect((await signin('budi', `guess-${i}`)).statusCode).toBe(401);
+    const locked = await signin('budi', password);
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toEqual({ error: tooMany });
-    expect((await signin('budi', password, '10.0.2.1', 'id')).json().error).toBe(
-      'Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 15 menit.',
-    );
+    expect(Number(locked.headers['retry-after'])).toBe(15 * 60);
+    t.advance(5 * 60_000);
+    const later = await signin('budi', password, '10.0.0.1', 'id');
+    expect(later.json().error).toBe('Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 10 menit.');
+    expect(Number(later.headers['retry-after'])).toBe(10 * 60);
 
-    t.advance(throttle.windowMs + 1);
+    t.advance(window);
     expect((await signin('budi', password)).statusCode).toBe(200);
   });
 
-  it('counts failures against the account whether it is named by user name or e-mail', async () => {
+  it('throttles the guesser, not the owner', async () => {
+    expect((await signin('budi', password, '10.9.9.9')).statusCode).toBe(200);
+    // One address tries this account and others until it is refused everywhere.
+    for (let i = 0; i < 3; i += 1) await signin('budi', `guess-${i}`, '10.0.0.66');
+    for (const name of ['ani', 'bayu']) await signin(name, 'guess', '10.0.0.66');
+    expect((await signin('budi', password, '10.0.0.66')).statusCode).toBe(429);
+    expect((await signin('siti', password, '10.0.0.66')).statusCode).toBe(429);
+    // Others from everywhere use up the account's own limit.
+    for (let i = 0; i < 8; i += 1) await signin('budi', 'guess', `10.2.0.${i}`);
+    expect((await signin('budi', password, '10.3.0.1')).statusCode).toBe(429);
+
+    expect((await signin('budi', password, '10.9.9.9')).statusCode).toBe(200);
+    expect((await signin('budi', password, '10.0.0.1')).statusCode).toBe(429);
+  });
+
+  it('spares the owner\u2019s own address the limit of an address that others behind it use up', async () => {
+    expect((await signin('budi', password, '10.0.0.5')).statusCode).toBe(200);
+    for (const name of ['ani', 'bayu', 'citra', 'dewi', 'eko']) await signin(name, 'guess', '10.0.0.5');
+    expect((await signin('siti', 'guess', '10.0.0.5')).statusCode).toBe(429);
+    expect((await signin('budi', password, '10.0.0.5')).statusCode).toBe(200);
+  });
+
+  it('counts an account by user name and e-mail alike, and forgets its failures after a sign-in', async () => {
     await signin('budi', 'guess-1');
     await signin('BUDI@example.com', 'guess-2');
-    await signin('budi@example.com', 'guess-3');
+    expect((await signin('budi', password)).statusCode).toBe(200);
+    for (let i = 0; i < 3; i += 1) await signin('budi@example.com', `guess-${i}`);
     expect((await signin('budi', password)).statusCode).toBe(429);
-  });
-
-  it('forgets the account failures after a successful sign-in', async () => {
-    await signin('budi', 'guess-1');
-    await signin('budi', 'guess-2');
-    expect((await signin('budi', password)).statusCode).toBe(200);
-    await signin('budi', 'guess-3');
-    await signin('budi', 'guess-4');
-    expect((await signin('budi', password)).statusCode).toBe(200);
-  });
-
-  it('locks a client address that tries many accounts, but not other addresses', async () => {
-    for (const name of ['ani', 'bayu', 'citra', 'dewi', 'eko']) await signin(name, 'guess', '10.0.0.9');
-    expect((await signin('budi', password, '10.0.0.9')).statusCode).toBe(429);
-    expect((await signin('budi', password, '10.0.0.10')).statusCode).toBe(200);
   });
 
   it('shares the count between service instances on one database', async () => {
@@ -158,5 +199,54 @@ describe.each(dialects)('sign-in throttling on %s', (dialect) => {
     } finally {
       await other.close();
     }
+  });
+
+  describe('behind a proxy', () => {
+    it.each([
+      { setting: 1, address: '10.0.0.2' },
+      { setting: ['10.0.0.0/24'], address: '10.0.0.2' },
+    ])('takes the address the proxy saw, whatever the client wrote before it (TRUST_PROXY $setting)', async ({ setting, address }) => {
+      const behind = await startApp(dialect, { throttles: limits, trustProxy: setting });
+      try {
+        await behind.post('/auth/signup', signupBody());
+        const codes = [];
+        for (let i = 0; i < 6; i += 1) {
+          const res = await behind.inject({
+            method: 'POST',
+            url: '/auth/signin',
+            payload: signinBody('budi', 'guess'),
+            remoteAddress: address,
+            headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` },
+          });
+          codes.push(res.statusCode);
+        }
+        expect(codes).toEqual([401, 401, 401, 429, 429, 429]);
+        // Another client behind the same proxy is someone else.
+        const other = await behind.inject({
+          method: 'POST',
+          url: '/auth/signin',
+          payload: signinBody('budi', password),
+          remoteAddress: address,
+          headers: { 'x-forwarded-for': '203.0.113.8' },
+        });
+        expect(other.statusCode).toBe(200);
+      } finally {
+        await behind.close();
+      }
+    });
+
+    it.each([
+      { value: undefined, setting: false },
+      { value: 'false', setting: false },
+      { value: 'true', setting: 1 },
+      { value: '2', setting: 2 },
+      { value: '10.0.0.1, 10.1.0.0/16', setting: ['10.0.0.1', '10.1.0.0/16'] },
+    ])('reads TRUST_PROXY=$value as $setting', ({ value, setting }) => {
+      expect(loadConfig(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(setting);
+    });
+
+    it('refuses a TRUST_PROXY that is neither a hop count nor addresses', () => {
+      expect(() => loadConfig({ TRUST_PROXY: 'the load balancer' })).toThrow(/TRUST_PROXY must be/);
+    });
   });
 });

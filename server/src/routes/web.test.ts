@@ -33,7 +33,7 @@ describe.each(dialects)('health and the web app on %s', (dialect) => {
     it('answers health after checking the database', async () => {
       const res = await t.inject({ url: '/health' });
       expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual({ status: 'ok' });
+      expect(res.json()).toEqual({ status: 'ok', database: 'ok', storage: 'ok' });
     });
 
     it('says at "/" that the web app is not built', async () => {

@@ -23,6 +23,8 @@ export interface TestApp {
   now(): number;
   inject(options: InjectOptions): Promise<LightMyRequestResponse>;
   post(url: string, payload: object, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** Waits for the work the service does after its replies (mails). */
+  settled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -52,8 +54,11 @@ export async function startApp(dialect: DialectName, overrides: Partial<Config> 
     if (!postgresUrl) throw new Error('TEST_DATABASE_URL is not set');
     database = await freshDatabase(postgresUrl);
   }
+  const defaults = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', WEB_DIR: path.join(dataDir, 'web') });
   const config: Config = {
-    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', WEB_DIR: path.join(dataDir, 'web') }),
+    ...defaults,
+    // Fixtures make many accounts from one address; the tests of that limit set their own.
+    throttles: { ...defaults.throttles, signupAddress: { max: 1000, windowMs: 60_000 } },
     databaseUrl: database?.url,
     ...overrides,
   };
@@ -80,6 +85,7 @@ export async function startApp(dialect: DialectName, overrides: Partial<Config> 
     now: () => now,
     inject: (options) => app.inject(options),
     post: (url, payload, headers = {}) => app.inject({ method: 'POST', url, payload, headers }),
+    settled: () => app.background.idle(),
     close: remove,
   };
 }

@@ -9,6 +9,8 @@ import { setActiveLanguage } from '../../i18n';
 import { NavigationHost, resetNavigation } from '../../platform/navigation';
 import { utilitiesScreens } from '../utilities/registry';
 import { renderWithStore } from '../../widgets/testing';
+import { setBaseAddress } from '../../service';
+import { closedPort } from '../../service/testServer';
 
 /** Few enough names for a literal to narrow to one screen's opening. */
 type ScreenName = keyof typeof mainScreens;
@@ -84,13 +86,15 @@ describe('settings sign-out', () => {
   ])('after "Yes", a %s session signs out of %j and ends', async (auth, services) => {
     vi.mocked(social.googleSignOut).mockClear();
     vi.mocked(social.facebookSignOut).mockClear();
+    // The service is not there; the sign-out ends the session here all the same.
+    setBaseAddress(`http://127.0.0.1:${await closedPort()}/`);
     const { store } = open('main.settings.home', signedIn({ auth }));
     fireEvent.click(screen.getByText('Sign Out'));
     fireEvent.click(await screen.findByText('Cancel'));
     expect(store.getState().auth.username).toBe('sari');
     fireEvent.click(screen.getByText('Sign Out'));
     fireEvent.click(await screen.findByText('Yes'));
-    expect(store.getState().auth.username).toBeNull();
+    await waitFor(() => expect(store.getState().auth.username).toBeNull());
     expect(vi.mocked(social.googleSignOut).mock.calls.length).toBe(services.includes('googleSignOut') ? 1 : 0);
     expect(vi.mocked(social.facebookSignOut).mock.calls.length).toBe(services.includes('facebookSignOut') ? 1 : 0);
   });

@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { authDefaults } from '../../core/session/authSlice';
 import type { AppCode } from '../../core/store/types';
+import { setBaseAddress } from '../../service';
+import { closedPort } from '../../service/testServer';
 import { renderWithStore } from '../../widgets/testing';
 import { LeftDrawerScreen } from './LeftDrawerScreen';
 
@@ -37,10 +39,11 @@ describe('left drawer', () => {
     expect(dispatch).toHaveBeenCalledTimes(dispatched);
   });
 
-  it('"Sign Out" signs out at once, without asking', () => {
+  it('"Sign Out" signs out without asking, even with the service out of reach', async () => {
+    setBaseAddress(`http://127.0.0.1:${await closedPort()}/`);
     const { store } = renderDrawer();
     fireEvent.click(screen.getByText('SIGN OUT'));
-    expect(store.getState().auth.api_token).toBeNull();
+    await waitFor(() => expect(store.getState().auth.api_token).toBeNull());
     expect(store.getState().auth.username).toBeNull();
   });
 

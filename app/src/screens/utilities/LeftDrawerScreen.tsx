@@ -1,6 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { icons, images } from '../../assets';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { signOut } from '../../core/session/signOut';
 import type { AppCode } from '../../core/store/types';
 import type { ScreenBaseProps } from '../../platform/navigation/types';
 import { color } from '../../theme/color';
@@ -14,6 +15,7 @@ const AVATAR_RING = 3;
 export function LeftDrawerScreen(_props: ScreenBaseProps) {
   const fullname = useAppSelector((state) => state.auth.fullname);
   const app = useAppSelector((state) => state.auth.app);
+  const token = useAppSelector((state) => state.auth.api_token);
   const dispatch = useAppDispatch();
 
   const switchTo = (code: AppCode) => {
@@ -39,7 +41,7 @@ export function LeftDrawerScreen(_props: ScreenBaseProps) {
         <MenuItem label="My Profile" />
         <MenuItem label="My Address List" />
         <MenuItem label="Order History" badge={2} />
-        <MenuItem label="Sign Out" onPress={() => dispatch({ type: 'AUTH_LOGOUT' })} />
+        <MenuItem label="Sign Out" onPress={() => void signOut(token, dispatch)} />
       </MenuGroup>
       <View style={styles.spacer} />
       <Text size={12} style={styles.version}>

@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { Background } from '../../background.js';
+import type { Throttles } from '../../config.js';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import { isLang, type Lang } from '../../lang.js';
@@ -7,14 +9,16 @@ import type { Accounts } from './accounts.js';
 import { hashPassword } from './passwords.js';
 import { digest, newSecret } from '../../secrets.js';
 import { endSessions } from './sessions.js';
-import { type Throttle, throttleKey } from './throttle.js';
+import { signinAccountKey } from './signin.js';
+import { type Throttle, accountKey } from './throttle.js';
 
 export interface PasswordReset {
   /**
-   * Mails a one-time link when the account exists and has an address; silent otherwise. The mail is in
-   * the account's language, `lang` (the asker's) only stands in when the account has none of ours.
+   * Counts the request against the account and the asker's address, then, after the reply, mails a
+   * one-time link when the account exists and has an address; silent otherwise. The mail is in the
+   * account's language, `lang` (the asker's) only stands in when the account has none of ours.
    */
-  request(identifier: string, lang: Lang): Promise<void>;
+  request(identifier: string, lang: Lang, address: string): Promise<void>;
   /** The account an open link belongs to; throws why the link cannot be used. */
   inspect(token: string): Promise<User>;
   /** Sets the password, spends the link and signs the user out everywhere. */
@@ -26,6 +30,8 @@ export interface PasswordResetDeps {
   now: () => number;
   accounts: Accounts;
   throttle: Throttle;
+  limits: Throttles;
+  background: Background;
   mailer: Mailer;
   publicUrl: string;
   ttlMs: number;
@@ -58,26 +64,31 @@ function resetMail(user: User, to: string, link: string, lang: Lang): Mail {
 export function passwordReset(deps: PasswordResetDeps): PasswordReset {
   const { db, now } = deps;
 
+  const mailLink = async (user: User, to: string, lang: Lang) => {
+    const token = newSecret();
+    const at = now();
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('password_resets').where('user_id', '=', user.id).where('used_at', 'is', null).execute();
+      await trx
+        .insertInto('password_resets')
+        .values({ token_hash: digest(token), user_id: user.id, created_at: at, expires_at: at + deps.ttlMs, used_at: null })
+        .execute();
+    });
+    const mailLang = isLang(user.locale) ? user.locale : lang;
+    const link = `${deps.publicUrl}/auth/reset?token=${encodeURIComponent(token)}&lang=${mailLang}`;
+    await deps.mailer.send(resetMail(user, to, link, mailLang));
+  };
+
   const self: PasswordReset = {
-    async request(identifier, lang) {
+    async request(identifier, lang, address) {
       const user = await deps.accounts.byIdentifier(identifier);
+      await deps.throttle.count('too_many_requests', [
+        { key: `forgot:${accountKey(user?.id, identifier)}`, limit: deps.limits.forgotAccount },
+        { key: `forgot-from:${address}`, limit: deps.limits.forgotAddress },
+      ]);
       if (!user?.usermail) return;
-      const token = newSecret();
-      const at = now();
-      await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('password_resets').where('user_id', '=', user.id).where('used_at', 'is', null).execute();
-        await trx
-          .insertInto('password_resets')
-          .values({ token_hash: digest(token), user_id: user.id, created_at: at, expires_at: at + deps.ttlMs, used_at: null })
-          .execute();
-      });
-      const mailLang = isLang(user.locale) ? user.locale : lang;
-      const link = `${deps.publicUrl}/auth/reset?token=${encodeURIComponent(token)}&lang=${mailLang}`;
-      try {
-        await deps.mailer.send(resetMail(user, user.usermail, link, mailLang));
-      } catch (error) {
-        throw new AppError('mail_failed', {}, { cause: error });
-      }
+      // Sending takes time only for accounts that exist; after the reply, nobody can tell them apart by it.
+      deps.background.run('password reset mail', () => mailLink(user, user.usermail ?? '', lang));
     },
 
     async inspect(token) {
@@ -111,8 +122,9 @@ export function passwordReset(deps: PasswordResetDeps): PasswordReset {
         if (spent.numUpdatedRows !== 1n) throw new AppError('reset_used');
         await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
         await endSessions(trx, user.id);
+        await trx.deleteFrom('password_resets').where('user_id', '=', user.id).where('used_at', 'is', null).execute();
       });
-      await deps.throttle.clear(throttleKey(user.id, user.username));
+      await deps.throttle.clear(signinAccountKey(accountKey(user.id, user.username)));
     },
   };
   return self;

@@ -1,6 +1,7 @@
 import type { ProfileRecord } from '@velmora/common/api/account';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { Limit } from '../../config.js';
 import type { DialectName } from '../../db/index.js';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
@@ -8,6 +9,7 @@ import type { Files } from '../../files/index.js';
 import { type Picture, readPicture } from '../../files/picture.js';
 import { type Accounts, takenError } from './accounts.js';
 import { checkPassword, hashPassword } from './passwords.js';
+import type { Throttle } from './throttle.js';
 
 export const profilePictureMaxBytes = 5 * 1024 * 1024;
 
@@ -38,6 +40,8 @@ export interface ProfileDeps {
   dialect: DialectName;
   accounts: Accounts;
   files: Files;
+  throttle: Throttle;
+  oldPasswordLimit: Limit;
   log: FastifyBaseLogger;
 }
 
@@ -47,7 +51,7 @@ function orNull(value: string): string | null {
   return value === '' ? null : value;
 }
 
-export function profiles({ db, dialect, accounts, files, log }: ProfileDeps): Profiles {
+export function profiles({ db, dialect, accounts, files, throttle, oldPasswordLimit, log }: ProfileDeps): Profiles {
   const pictureChange = async (user: User, choice: PictureChoice): Promise<PictureChange> => {
     if ('bytes' in choice) return { keep: false, upload: await readPicture(choice.bytes, profilePictureMaxBytes) };
     if (choice.address === '') return { keep: false, upload: null };
@@ -61,7 +65,11 @@ export function profiles({ db, dialect, accounts, files, log }: ProfileDeps): Pr
     // An account made by a social sign-in has no password yet and may set its first one.
     if (user.password_hash !== null) {
       if (input.oldPassword === '') throw new AppError('old_password_required');
+      // A stolen token must not become a way to guess the password.
+      const key = `old-password:${user.id}`;
+      await throttle.count('too_many_attempts', [{ key, limit: oldPasswordLimit }]);
       if (!(await checkPassword(user.password_hash, input.oldPassword))) throw new AppError('old_password_wrong');
+      await throttle.clear(key);
     }
     return hashPassword(input.newPassword);
   };
@@ -117,6 +125,11 @@ export function profiles({ db, dialect, accounts, files, log }: ProfileDeps): Pr
             .where('id', '=', user.id)
             .returningAll()
             .executeTakeFirstOrThrow();
+          // A new password voids the links mailed for the old one. The token of this request is the
+          // user's only one (a sign-in replaces it), so no other session is left to end.
+          if (passwordHash !== undefined) {
+            await trx.deleteFrom('password_resets').where('user_id', '=', user.id).where('used_at', 'is', null).execute();
+          }
           return { user: updated, replaced: picture.keep ? null : before.profile_file };
         });
       } catch (error) {

@@ -1,12 +1,14 @@
 import type { SignInRecord } from '@velmora/common/api/account';
+import type { Throttles } from '../../config.js';
 import type { User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import type { Lang } from '../../lang.js';
 import type { SocialProvider, SocialVerifier } from '../../social/types.js';
 import type { Accounts } from './accounts.js';
 import { checkPassword } from './passwords.js';
+import type { KnownAddresses } from './known-addresses.js';
 import type { Sessions } from './sessions.js';
-import { type Throttle, throttleKey } from './throttle.js';
+import { type Counted, type Throttle, accountKey } from './throttle.js';
 
 /** The phone that signs in, for push notifications. */
 export interface Device {
@@ -25,10 +27,22 @@ export interface SigninDeps {
   accounts: Accounts;
   sessions: Sessions;
   throttle: Throttle;
+  limits: Throttles;
+  knownAddresses: KnownAddresses;
   verifiers: Record<SocialProvider, SocialVerifier>;
 }
 
-export function signin({ accounts, sessions, throttle, verifiers }: SigninDeps): Signin {
+/** The throttle key of sign-ins to one account from one address. */
+export function signinPairKey(account: string, address: string): string {
+  return `signin:${account}@${address}`;
+}
+
+/** The throttle key of sign-ins to one account from anywhere. */
+export function signinAccountKey(account: string): string {
+  return `signin:${account}`;
+}
+
+export function signin({ accounts, sessions, throttle, limits, knownAddresses, verifiers }: SigninDeps): Signin {
   const issue = async (user: User, auth: SignInRecord['auth'], device: Device): Promise<SignInRecord> => {
     const token = await sessions.start(user.id);
     if (device.fcmToken) await sessions.registerDevice(user.id, device.fcmToken, device.device || 'unknown');
@@ -46,14 +60,20 @@ export function signin({ accounts, sessions, throttle, verifiers }: SigninDeps):
   const self: Signin = {
     async verifyPassword(identifier, password, address) {
       const user = await accounts.byIdentifier(identifier);
-      const account = throttleKey(user?.id, identifier);
-      await throttle.check(account, address);
-      const matches = await checkPassword(user?.password_hash ?? null, password);
-      if (!user || !matches) {
-        await throttle.recordFailure(account, address);
-        throw new AppError('wrong_credentials');
+      const account = accountKey(user?.id, identifier);
+      const pair = signinPairKey(account, address);
+      const keys: Counted[] = [{ key: pair, limit: limits.signinPair }];
+      // Someone guessing from elsewhere must not lock the owner out of the addresses they use.
+      if (!(user && (await knownAddresses.has(user.id, address)))) {
+        keys.push({ key: `signin-from:${address}`, limit: limits.signinAddress });
+        if (user) keys.push({ key: signinAccountKey(account), limit: limits.signinAccount });
       }
-      await throttle.clear(account);
+      const attempt = await throttle.count('too_many_attempts', keys);
+      const matches = await checkPassword(user?.password_hash ?? null, password);
+      if (!user || !matches) throw new AppError('wrong_credentials');
+      await attempt.refund();
+      await throttle.clear(pair);
+      await knownAddresses.remember(user.id, address);
       return user;
     },
 

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../core/hooks';
 import type { LanguageCode } from '../../../core/store/types';
 import { reportFailure } from '../../../core/failure';
+import { signOut } from '../../../core/session/signOut';
 import { itemPicker } from '../../../core/overlays';
 import { setActiveLanguage, useTrans, type Trans } from '../../../i18n';
 import { Alert } from '../../../platform/alert';
@@ -50,7 +51,7 @@ export const SettingsHomeScreen: ScreenComponent = ({ componentId }) => {
       },
     });
 
-  const signOut = () =>
+  const confirmSignOut = () =>
     Alert.alert(trans('confirmation'), trans('main.signout_confirmation'), [
       { text: trans('cancel'), style: 'cancel' },
       {
@@ -60,7 +61,7 @@ export const SettingsHomeScreen: ScreenComponent = ({ componentId }) => {
           // The outside services are told too, without waiting for them.
           if (auth === 'google') void social.googleSignOut().catch(() => undefined);
           if (auth === 'facebook') void social.facebookSignOut().catch(() => undefined);
-          dispatch({ type: 'AUTH_LOGOUT' });
+          void signOut(api_token, dispatch);
         },
       },
     ]);
@@ -93,7 +94,7 @@ export const SettingsHomeScreen: ScreenComponent = ({ componentId }) => {
         <RowItem title={trans('main.language')} value={lang === 'id' ? 'Indonesia' : 'English'} onPress={chooseLanguage} />
       </Group>
       <Group separatorHeight={16}>
-        <RowItem title={trans('main.signout')} onPress={signOut} />
+        <RowItem title={trans('main.signout')} onPress={confirmSignOut} />
       </Group>
     </ScrollView>
   );

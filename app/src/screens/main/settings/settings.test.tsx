@@ -39,12 +39,12 @@ async function reachable(up: boolean) {
   setBaseAddress(up ? `${service.url}/` : `http://127.0.0.1:${await closedPort()}/`);
 }
 
-function open(name: ScreenName) {
+function open(name: ScreenName, who: SignInRecord = account) {
   act(() => resetNavigation({ registry: true }));
   for (const [screenName, component] of Object.entries({ ...mainScreens, ...utilitiesScreens })) {
     Navigation.registerComponent(screenName, component);
   }
-  const auth = { ...authDefaults(), id: account.id, username: account.username, api_token: account.api_token, lang: 'en' as const };
+  const auth = { ...authDefaults(), id: who.id, username: who.username, api_token: who.api_token, lang: 'en' as const };
   const rendered = renderWithStore(<NavigationHost />, { lang: 'en', state: { auth } });
   act(() => Navigation.setRoot({ type: 'single', screen: { name: 'main.settings.home' } }));
   if (name !== 'main.settings.home') act(() => Navigation.push(Navigation.getVisibleScreen()!, { name }));
@@ -53,6 +53,26 @@ function open(name: ScreenName) {
 
 const networkErrors = () =>
   screen.queryAllByTestId('snackbar.card').filter((card) => card.textContent?.includes(network)).length;
+
+describe('sign-out', () => {
+  test.each([
+    { up: true, oldToken: 401 },
+    { up: false, oldToken: 200 },
+  ])('with the service reachable: $up, signs out here, and the old token then gets $oldToken', async ({ up, oldToken }) => {
+    const user = { username: up ? 'dewi' : 'eko', password: 'jok-kulit-99' };
+    await reachable(true);
+    await api_account.signup({ ...user, usermail: `${user.username}@example.com`, company_name: '', phone: '', loading: false });
+    const who = (await api_account.signin({ ...user, lang: 'en', fcm_token: '', device: 'android', login_source: 'username' }))
+      .data as SignInRecord;
+    await reachable(up);
+    const { store } = open('main.settings.home', who);
+    fireEvent.click(screen.getByText('Sign Out'));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('Yes'));
+    await waitFor(() => expect(store.getState().auth.api_token).toBeNull());
+    await reachable(true);
+    expect((await api_account.load_account(who.api_token)).status).toBe(oldToken);
+  });
+});
 
 describe('language choice', () => {
   test.each([
