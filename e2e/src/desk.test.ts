@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { intoZevuzud, screen, signInThroughForm } from './people';
 import { repoRoot } from './paths';
 import { startService, type RunningService } from './service';
 
@@ -179,6 +180,32 @@ describe('the news desk', () => {
     await page.goto(`${service.url}/desk`);
     expect(new URL(page.url()).pathname).toBe('/desk/signin');
     await context.close();
+  });
+
+  // Last: the reader's sign-in in the browser ends the session the other tests read the feed with.
+  test('a post published at the desk reaches a reader with the app open: the tab says "NEW" at once, the card too', async () => {
+    // The reader has read what the tests before published.
+    for (const post of await feed()) await call(readerToken, 'GET', `rest/feed/posts/${post.id}`);
+    const reader = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await signInThroughForm(reader, service.url, { username: 'budi', password: PASSWORD });
+    await intoZevuzud(reader, 'en', 1);
+    const news = reader.getByRole('tab', { name: 'News' });
+    await news.click();
+    await screen(reader, 'ts.news').waitFor();
+    await expect.poll(() => news.textContent()).not.toContain('NEW');
+
+    const { context, page } = await deskPage('en');
+    await signIn(page, 'rina');
+    await publish(page, 'Jadwal pelatihan jahit', 'Pelatihan jahit jok kulit minggu depan.');
+    await context.close();
+
+    // The push reaches the open app, which asks for the counters again; no reload by hand.
+    await expect.poll(() => news.textContent(), { timeout: 15_000 }).toContain('NEW');
+    await reader.getByRole('tab', { name: 'Project date' }).click();
+    await news.click();
+    const card = screen(reader, 'ts.news').locator('[data-testid^="post:"]').filter({ hasText: 'Jadwal pelatihan jahit' });
+    await expect(card.getByTestId('post.new').textContent()).resolves.toBe('NEW');
+    await reader.close();
   });
 
   test('reads well in Indonesian on a phone and at a desktop width', async () => {
