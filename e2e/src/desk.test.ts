@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,12 +5,11 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { intoZevuzud, screen, signInThroughForm } from './people';
-import { repoRoot } from './paths';
+import { admin, deskPublish, deskSignIn } from './newsDesk';
 import { startService, type RunningService } from './service';
 
 const PASSWORD = 'meja-berita-21';
 const shots = join(tmpdir(), 'velmora-desk-shots');
-const seatPhoto = join(import.meta.dirname, 'fixtures', 'seat.jpg');
 
 let service: RunningService;
 let browser: Browser;
@@ -50,38 +48,13 @@ async function signup(username: string, fullname: string): Promise<void> {
 
 const feed = async () => (await call<{ data: FeedPost[] }>(readerToken, 'GET', 'rest/feed/posts')).data;
 
-/** The admin command, on the running service's data folder. */
-function admin(...args: string[]): string {
-  const run = spawnSync(process.execPath, [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/cli/admin.ts', ...args], {
-    cwd: join(repoRoot, 'server'),
-    env: { ...process.env, DATA_DIR: service.dataDir, PUBLIC_URL: service.url, DATABASE_URL: '', LOG_LEVEL: 'warn' },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`admin ${args.join(' ')}: ${run.stderr}`);
-  return run.stdout.trim();
-}
-
 async function deskPage(lang: 'en' | 'id', width = 390, height = 844): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'id-ID' });
   return { context, page: await context.newPage() };
 }
 
-async function signIn(page: Page, username: string, button = 'Sign in'): Promise<void> {
-  await page.goto(`${service.url}/desk`);
-  await page.locator('#identifier').fill(username);
-  await page.locator('#password').fill(PASSWORD);
-  await page.getByRole('button', { name: button, exact: true }).click();
-}
-
-async function publish(page: Page, title: string, content: string, youtube = ''): Promise<void> {
-  await page.getByRole('link', { name: 'New post', exact: true }).click();
-  await page.getByLabel('Title', { exact: true }).fill(title);
-  await page.getByLabel('Text', { exact: true }).fill(content);
-  await page.getByLabel('Cover picture', { exact: true }).setInputFiles(seatPhoto);
-  if (youtube) await page.getByLabel('YouTube video id', { exact: true }).fill(youtube);
-  await page.getByRole('button', { name: 'Publish to every user', exact: true }).click();
-  await page.getByText('The post is published and every user has been told.', { exact: true }).waitFor();
-}
+const signIn = (page: Page, username: string, button?: string) => deskSignIn(page, service, username, PASSWORD, button);
+const publish = deskPublish;
 
 const postRow = (page: Page, title: string) => page.locator('ul.posts li').filter({ hasText: title });
 
@@ -89,7 +62,7 @@ beforeAll(async () => {
   [service, browser] = await Promise.all([startService(), launchBrowser(), mkdir(shots, { recursive: true })]);
   await signup('rina', 'Rina Kartika');
   await signup('budi', 'Budi Santoso');
-  expect(admin('editor', 'add', 'rina')).toBe('rina <rina@example.com> (Rina Kartika) is now an editor.');
+  expect(await admin(service, ['editor', 'add', 'rina'])).toBe('rina <rina@example.com> (Rina Kartika) is now an editor.');
   readerToken = (
     await call<{ api_token: string }>(null, 'POST', 'auth/signin', {
       lang: 'en',

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { admin, deskPublish, deskSignIn } from './newsDesk';
 import { startService, type RunningService } from './service';
 
 const PASSWORD = 'demo-velmora-1';
@@ -109,6 +110,27 @@ describe('notifications in the browser', () => {
     await clickShown(page, 0);
     await screen(page, 'ts.project.home').waitFor({ state: 'visible' });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/ts');
+    await page.context().close();
+  });
+
+  test('a news post published while the page is hidden: its notification opens Zevuzud and then the article', async () => {
+    await admin(service, ['editor', 'add', 'dewi']);
+    const page = await budiOnTheHub();
+    await hide(page);
+    const desk = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const editor = await desk.newPage();
+    await deskSignIn(editor, service, 'dewi', PASSWORD);
+    await deskPublish(editor, 'Pelatihan jahit bulan depan', 'Daftar di sekretariat asosiasi.');
+    await desk.close();
+
+    await expect.poll(() => shownTexts(page), { timeout: 15_000 }).toEqual([['Pelatihan jahit bulan depan', expect.any(String)]]);
+    await expect(screen(page, 'main.home').isVisible()).resolves.toBe(true);
+    await clickShown(page, 0);
+    const article = screen(page, 'ts.news.article');
+    await article.getByTestId('article.content').waitFor();
+    await expect(article.getByTestId('article.content').textContent()).resolves.toContain('Daftar di sekretariat asosiasi.');
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/ts\/news\/\d+$/);
+    await page.screenshot({ path: join(shots, 'opened-article-en.png') });
     await page.context().close();
   });
 
