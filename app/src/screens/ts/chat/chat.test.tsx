@@ -258,7 +258,7 @@ describe('a room, a day at a time', () => {
       ['mime', 'image'],
       ['body', { name: 'IMG_7.jpg', type: 'image/jpeg', size: jpeg.length }],
     ]);
-    expect(pageDates()[0]).toBe(day(0));
+    await waitFor(() => expect(pageDates()[0]).toBe(day(0)));
     expect(photoPicker.pickPhoto).toHaveBeenCalledTimes(1);
   });
 
