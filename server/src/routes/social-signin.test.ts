@@ -10,7 +10,7 @@ import {
   startApp,
 } from '../test/helper.js';
 import { message } from '../errors.js';
-import { confirmNewestLink } from '../test/mail.js';
+import { confirmationToken, outboxMails } from '../test/mail.js';
 import {
   type LocalGoogle,
   type LocalServer,
@@ -20,6 +20,20 @@ import {
   localGoogle,
   localGraph,
 } from '../test/providers.js';
+
+/** Opens the newest confirmation link in the outbox and presses its button. */
+async function confirmNewestLink(t: TestApp): Promise<void> {
+  const mails = (await outboxMails(t.dataDir)).filter((mail) => mail.includes('/auth/confirm?'));
+  const newest = mails[mails.length - 1];
+  if (!newest) throw new Error('no confirmation mail in the outbox');
+  const res = await t.inject({
+    method: 'POST',
+    url: '/auth/confirm',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token: confirmationToken(newest) }).toString(),
+  });
+  if (res.statusCode !== 200) throw new Error(`the confirmation link was refused: ${res.body}`);
+}
 
 let google: LocalGoogle;
 let graph: LocalServer;

@@ -1,6 +1,5 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { TestApp } from './helper.js';
 import { decodeQuotedPrintable } from './smtp.js';
 
 /** The mails a service with the data folder `dataDir` wrote to its outbox, oldest first, as a mail client shows their text. */
@@ -16,18 +15,4 @@ export function confirmationToken(mail: string): string {
   const token = /\/auth\/confirm\?token=([A-Za-z0-9_-]+)/.exec(mail)?.[1];
   if (!token) throw new Error(`no confirmation link in:\n${mail}`);
   return token;
-}
-
-/** Opens the newest confirmation link in the outbox and presses its button. */
-export async function confirmNewestLink(t: TestApp): Promise<void> {
-  const mails = (await outboxMails(t.dataDir)).filter((mail) => mail.includes('/auth/confirm?'));
-  const newest = mails[mails.length - 1];
-  if (!newest) throw new Error('no confirmation mail in the outbox');
-  const res = await t.inject({
-    method: 'POST',
-    url: '/auth/confirm',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ token: confirmationToken(newest) }).toString(),
-  });
-  if (res.statusCode !== 200) throw new Error(`the confirmation link was refused: ${res.body}`);
 }
