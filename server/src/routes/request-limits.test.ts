@@ -26,6 +26,10 @@ describe.each(dialects)('limits on asking and guessing on %s', (dialect) => {
     smtp.received.length = 0;
     t = await startApp(dialect, { throttles: limits, smtpUrl: smtp.url });
     await t.post('/auth/signup', signupBody());
+    // The sign-up's own mail, the address confirmation, is not what these tests count.
+    await t.settled();
+    await expect.poll(() => smtp.received.length).toBe(1);
+    smtp.received.length = 0;
   });
   afterEach(() => t.close());
 

@@ -61,7 +61,8 @@ describe.each(dialects)('the end of a session on %s', (dialect) => {
       await t.settled();
       const dir = path.join(t.dataDir, 'outbox');
       const mails = await Promise.all((await fs.readdir(dir)).map((file) => fs.readFile(path.join(dir, file), 'utf8')));
-      return mails.map((mail) => /token=([A-Za-z0-9_-]+)/.exec(decodeQuotedPrintable(mail))?.[1] ?? '');
+      // Reset links only: a sign-up also mails a link that confirms the address.
+      return mails.flatMap((mail) => /\/auth\/reset\?token=([A-Za-z0-9_-]+)/.exec(decodeQuotedPrintable(mail))?.[1] ?? []);
     };
     const openLink = async (token: string) => (await t.inject({ url: `/auth/reset?token=${token}` })).statusCode;
 
