@@ -34,9 +34,14 @@ export const push = {
     return () => subscription.remove();
   },
   onForegroundNotification(listener) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) =>
-      listener(flattenData(notification.request.content.data)),
-    );
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      const { title, body, data } = notification.request.content;
+      const flat = flattenData(data);
+      listener(flat, { title: title ?? '', body: body ?? '', data: flat });
+    });
     return () => subscription.remove();
+  },
+  async presentNotification({ title, body, data }, channelId) {
+    await Notifications.scheduleNotificationAsync({ content: { title, body, data }, trigger: Platform.OS === 'android' ? { channelId } : null });
   },
 } satisfies PushMessaging;

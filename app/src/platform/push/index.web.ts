@@ -49,4 +49,6 @@ export const push = {
   setSession: delivery.setSession,
   onNotificationOpened: delivery.onNotificationOpened,
   onForegroundNotification: delivery.onForegroundNotification,
+  // Browsers have one list of notifications; the channel is a phone's.
+  presentNotification: (notification) => delivery.presentNotification(notification),
 } satisfies PushMessaging;

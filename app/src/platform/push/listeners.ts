@@ -1,6 +1,6 @@
-import type { NotificationData } from './types';
+import type { NotificationData, PushNotification } from './types';
 
-type Listener = (data: NotificationData) => void;
+type Listener = (data: NotificationData, notification?: PushNotification) => void;
 
 /** Listeners that come and go with the screens; one that throws does not keep the others from hearing. */
 export function listenerSet() {
@@ -8,14 +8,14 @@ export function listenerSet() {
   return {
     add(listener: Listener): () => void {
       // Wrapped, so the same function added twice is heard twice and removed once per add.
-      const entry: Listener = (data) => listener(data);
+      const entry: Listener = (...heard) => listener(...heard);
       listeners.add(entry);
       return () => listeners.delete(entry);
     },
-    emit(data: NotificationData) {
+    emit(...heard: Parameters<Listener>) {
       for (const listener of [...listeners]) {
         try {
-          listener(data);
+          listener(...heard);
         } catch {
           // A screen's fault stays with that screen.
         }

@@ -36,7 +36,7 @@ describe('notifications in a browser tab', () => {
     delivery.setSession(session);
 
     arrive(news);
-    expect([first.mock.calls, second.mock.calls]).toEqual([[[news.data]], [[news.data]]]);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[news.data, news]], [[news.data, news]]]);
     expect(clicks).toHaveLength(0);
 
     removeSecond();
@@ -45,6 +45,16 @@ describe('notifications in a browser tab', () => {
     expect(first).toHaveBeenCalledTimes(2);
     expect(second).toHaveBeenCalledTimes(1);
     expect(opened).not.toHaveBeenCalled();
+    clicks[0]!();
+    expect(opened).toHaveBeenCalledWith(news.data);
+  });
+
+  test('a screen may have one shown while the page is in view; its click is an opened notification too', async () => {
+    const { delivery, clicks } = harness();
+    const opened = vi.fn();
+    delivery.onNotificationOpened(opened);
+    await delivery.presentNotification(news);
+    expect(clicks).toHaveLength(1);
     clicks[0]!();
     expect(opened).toHaveBeenCalledWith(news.data);
   });

@@ -23,9 +23,10 @@ export function webDelivery({ hidden, show, open = openPushStream, streamOptions
   // The session is handed over again on every store change; a token once refused stays refused.
   let refused: string | null = null;
 
+  const present = (notification: StreamNotification) => show(notification, () => opened.emit(notification.data));
   const deliver = (notification: StreamNotification) => {
-    foreground.emit(notification.data);
-    if (hidden()) show(notification, () => opened.emit(notification.data));
+    foreground.emit(notification.data, notification);
+    if (hidden()) present(notification);
   };
 
   const stop = () => {
@@ -53,5 +54,9 @@ export function webDelivery({ hidden, show, open = openPushStream, streamOptions
     },
     onForegroundNotification: foreground.add,
     onNotificationOpened: opened.add,
+    /** Shown by the system even while the page is in view, as a screen that asks for it wants. */
+    async presentNotification(notification: StreamNotification) {
+      present(notification);
+    },
   };
 }

@@ -79,7 +79,7 @@ export const ActivityGroupScreen: ScreenComponent<CatalogueProps['ts.activity.gr
   const openRoom = (room: ChatRoom) =>
     Navigation.push(componentId, {
       name: 'ts.chat.squad',
-      passProps: { group_id: Number(room.key), workshop_id: room.identifier },
+      passProps: { group_id: Number(room.key), workshop_id: room.identifier, name: room.name },
       options: { topBar: { title: room.name } },
     });
 

@@ -304,11 +304,11 @@ describe('activity by room', () => {
 
   test('lists the rooms under SQUAD CHAT and opens a room with its squad', async () => {
     const group = await openGroup(bayu, squad);
-    const room = await group.findByTestId(`chat-room:${squad}`);
+    const room = await group.findByTestId(`chat.room.${squad}`);
     expect(group.getByText('SQUAD CHAT')).toBeTruthy();
     expect(within(room).getByText('Jok Ana')).toBeTruthy();
     fireEvent.click(room);
-    expect(openedScreen()).toEqual({ name: 'ts.chat.squad', props: { group_id: squad, workshop_id: squad } });
+    expect(openedScreen()).toEqual({ name: 'ts.chat.squad', props: { group_id: squad, workshop_id: squad, name: 'Jok Ana' } });
   });
 
   test('pushes that arrive while it is open go to the system list on the app channel, and stop when it closes', async () => {

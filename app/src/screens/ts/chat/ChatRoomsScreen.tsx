@@ -16,7 +16,7 @@ import { api_ts } from '../../../service';
 import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
 import { Background, Loader } from '../../../widgets';
-import { ChatRoomRow } from './ChatRoomRow';
+import { ChatRoomRow } from '../../../widgets/ts/ChatRoomRow';
 import { ChatRoomsEmpty } from './ChatRoomsEmpty';
 import { ChatRoomsUnreachable } from './ChatRoomsUnreachable';
 

@@ -209,7 +209,8 @@ describe('a room, a day at a time', () => {
     await listenAs(budi);
     proxy.requests.length = 0;
     await say(yanto, 'HR-V sudah diukur, bahan cukup.');
-    await screen.findByText('HR-V sudah diukur, bahan cukup.');
+    // The room list beneath reloads on the push too and shows the same text as its last message.
+    await within(screen.getByTestId('screen:ts.chat.squad')).findByText('HR-V sudah diukur, bahan cukup.');
     expect(pageDates()[0]).toBe(day(0));
   });
 
