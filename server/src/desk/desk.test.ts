@@ -119,7 +119,7 @@ describe.each(dialects)('news desk on %s', (dialect) => {
 
     it('is Secure behind a TLS proxy that the settings trust', async () => {
       await t.close();
-      t = await startApp(dialect, { trustProxy: true });
+      t = await startApp(dialect, { trustProxy: 1 });
       await person(t, 'rina');
       await t.app.editors.add('rina');
       const desk = deskClient(t, { 'x-forwarded-proto': 'https' });

@@ -84,11 +84,11 @@ describe.each(dialects)('security headers on %s', (dialect) => {
   });
 
   it.each([
-    ['a TLS proxy the service trusts', true, { 'x-forwarded-proto': 'https' }, true],
+    ['a TLS proxy the service trusts', 1, { 'x-forwarded-proto': 'https' }, true],
     ['a proxy the service does not trust', false, { 'x-forwarded-proto': 'https' }, false],
-    ['a trusted proxy reached over plain HTTP', true, { 'x-forwarded-proto': 'http' }, false],
-    ['no proxy, plain HTTP', true, {}, false],
-  ])('sends HSTS behind %s only when the browser used TLS', async (_case, trustProxy, headers, expected) => {
+    ['a trusted proxy reached over plain HTTP', 1, { 'x-forwarded-proto': 'http' }, false],
+    ['no proxy, plain HTTP', 1, {}, false],
+  ] as const)('sends HSTS behind %s only when the browser used TLS', async (_case, trustProxy, headers, expected) => {
     const behind = await startApp(dialect, { webDir, trustProxy });
     try {
       const res = await behind.inject({ url: '/', headers });

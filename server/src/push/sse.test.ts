@@ -111,18 +111,23 @@ describe('sseRoute', () => {
   let hub: SseHub;
   let url: string;
 
-  async function start(heartbeatMs = 25_000) {
+  /** Users whose session has ended since their stream opened. */
+  const ended = new Set<number>();
+
+  async function start(heartbeatMs = 25_000, recheckMs?: number) {
     hub = sseHub({ heartbeatMs });
     app = Fastify();
+    ended.clear();
     const refusal = Object.assign(new Error('Please sign in.'), { statusCode: 401 });
     await app.register(
       sseRoute({
         hub,
         authenticate: (request) => {
           const id = Number(request.headers['x-user']);
-          if (!Number.isInteger(id) || id <= 0) throw refusal;
+          if (!Number.isInteger(id) || id <= 0 || ended.has(id)) throw refusal;
           return id;
         },
+        recheckMs,
       }),
       { prefix: '/rest' },
     );
@@ -168,6 +173,18 @@ describe('sseRoute', () => {
     const seen = collect(response);
     await until(() => seen.ended);
     expect(JSON.parse(seen.text)).toMatchObject({ statusCode: 401, message: 'Please sign in.' });
+  });
+
+  it('ends a stream once its session has ended, and only that one', async () => {
+    await start(25_000, 20);
+    const [gone, staying] = [await open(5), await open(6)];
+    const [goneSeen, stayingSeen] = [collect(gone), collect(staying)];
+    await until(() => hub.connections(5) === 1 && hub.connections(6) === 1);
+    ended.add(5);
+    await until(() => goneSeen.ended && hub.connections(5) === 0);
+    await hub.send([6], notification);
+    await until(() => stayingSeen.text === frame);
+    staying.request.destroy();
   });
 
   it('forgets a stream when the browser goes away', async () => {

@@ -76,10 +76,12 @@ export interface SseRouteOptions {
   authenticate: (request: FastifyRequest) => number | Promise<number>;
   /** Route path inside the context the plugin is registered in. */
   url?: string;
+  /** How often an open stream's caller is asked again; a session ended since (signed out, replaced) ends its stream. */
+  recheckMs?: number;
 }
 
 /** The GET route a signed-in browser keeps open to receive its notifications. */
-export function sseRoute({ hub, authenticate, url = '/push/stream' }: SseRouteOptions): FastifyPluginAsync {
+export function sseRoute({ hub, authenticate, url = '/push/stream', recheckMs = 60_000 }: SseRouteOptions): FastifyPluginAsync {
   return async (app) => {
     const open = new Set<SseSubscription>();
     // An open stream is never idle, so the server would wait for it forever when shutting down.
@@ -100,7 +102,17 @@ export function sseRoute({ hub, authenticate, url = '/push/stream' }: SseRouteOp
         'x-accel-buffering': 'no',
       });
       response.flushHeaders();
+      const recheck = setInterval(() => {
+        Promise.resolve()
+          .then(() => authenticate(request))
+          .then(
+            (still) => still === userId || subscription.close(),
+            () => subscription.close(),
+          );
+      }, recheckMs);
+      recheck.unref();
       response.on('close', () => {
+        clearInterval(recheck);
         open.delete(subscription);
         subscription.close();
       });

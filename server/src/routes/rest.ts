@@ -19,7 +19,16 @@ export const restRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(confirmResendRoutes, { prefix: '/account' });
   await app.register(tsRoutes, { prefix: '/ts' });
   await app.register(feedRoutes, { prefix: '/feed' });
-  await app.register(sseRoute({ hub: app.pushHub, authenticate: (request) => signedIn(request).id }));
+  await app.register(
+    sseRoute({
+      hub: app.pushHub,
+      // Asked again while the stream is open: a token ended since (signed out, replaced by a new sign-in) ends it.
+      authenticate: async (request) => {
+        await app.authentication.check(request);
+        return signedIn(request).id;
+      },
+    }),
+  );
 
   // Unknown rest/ paths still pass the token check: a signed-out caller learns it is signed out
   // (and the app shows the logged-out alert) rather than getting a misleading 404.
