@@ -283,9 +283,10 @@ describe('phone frame', () => {
     render(<NavigationHost />);
     const frame = () => screen.getByTestId('navigation.frame');
 
+    // 412 by 915 for the screens, and the frame's 1 px border outside them.
     resizeTo(1440, 1000);
-    expect(frame().style.width).toBe('412px');
-    expect(frame().style.height).toBe('915px');
+    expect(frame().style.width).toBe('414px');
+    expect(frame().style.height).toBe('917px');
 
     resizeTo(1440, 700);
     expect(frame().style.height).toBe('700px');
