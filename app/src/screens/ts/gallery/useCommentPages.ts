@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../../service';
 import type { ChatMessage } from '../../../widgets/chat';
 
 /** A day page; an older service may leave `meta` out, which ends the paging. */
-type DayPage = Omit<DatePageReply, 'meta'> & { meta?: DatePageReply['meta'] };
+export type DayPage = Omit<DatePageReply, 'meta'> & { meta?: DatePageReply['meta'] };
 
 const today = () => dateFormat(new Date(), 'YYYY-MM-DD');
 
