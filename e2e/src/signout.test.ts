@@ -44,10 +44,12 @@ describe('signing out', () => {
     await screen(page, 'main.home').waitFor({ state: 'visible' });
     await expect.poll(() => storedToken(page)).not.toBeNull();
 
-    // Opened afresh, the app can only have its token from storage: the profile form loads with that token.
+    // Opened afresh, the app can only have its token from storage: its first calls carry that token.
     const firstCall = page.waitForRequest((request) => request.headers()['authorization']?.startsWith('Bearer ') === true);
     await page.goto(`${service.url}/settings/profile`);
     const token = (await firstCall).headers()['authorization']?.slice('Bearer '.length) ?? '';
+    // The first call can be the notification stream's, made before the form's stack is rebuilt.
+    await screen(page, 'main.settings.profile').waitFor({ state: 'visible' });
     await page.goBack();
     const settings = screen(page, 'main.settings.home');
     await settings.waitFor({ state: 'visible' });

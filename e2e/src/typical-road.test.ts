@@ -55,6 +55,19 @@ async function back(from: Locator) {
   await from.waitFor({ state: 'detached' });
 }
 
+/** Where a control rests once it has stopped moving (a screen sliding in, a list re-ordered by a later reply). */
+async function settled(target: Locator) {
+  await target.waitFor({ state: 'visible' });
+  let box = (await target.boundingBox())!;
+  for (let still = false; !still; ) {
+    await target.page().waitForTimeout(250);
+    const now = (await target.boundingBox())!;
+    still = now.x === box.x && now.y === box.y;
+    box = now;
+  }
+  return box;
+}
+
 async function pickByLabel(page: Page, field: string, item: string) {
   await page.getByLabel(field, { exact: true }).last().click();
   await page.getByText(item, { exact: true }).last().click();
@@ -176,7 +189,10 @@ describe('the typical road of a job', () => {
     await invoice.locator('iframe').waitFor();
     await page.getByRole('button', { name: 'Send invoice', exact: true }).click();
     await page.getByText('Invoice sent', { exact: true }).first().waitFor();
-    await expect.poll(() => smtp.received.map((mail) => mail.to), { timeout: 10_000 }).toEqual([[CUSTOMER_MAIL]]);
+    // The customer's mail only: the demo accounts' confirmation mails went to the same listener.
+    const toCustomer = () => smtp.received.filter((mail) => mail.to.includes(CUSTOMER_MAIL));
+    await expect.poll(() => toCustomer().length, { timeout: 10_000 }).toBe(1);
+    expect(toCustomer()[0]!.raw).toMatch(/Content-Type: application\/pdf/i);
     await shot(page, 'invoice');
     await back(invoice);
     await back(screen(page, 'ts.project.payment.update'));
@@ -199,7 +215,8 @@ describe('the typical road of a job', () => {
     await detail(page).getByTestId('slider').locator('[data-testid^="slider.photo:"]').first().waitFor({ state: 'visible' });
     await section(page, 'Gallery').click();
     const again = screen(page, 'ts.project.gallery');
-    const box = (await again.locator('[data-testid^="gallery.photo:"]').first().boundingBox())!;
+    // Pressed long once the screen has slid into place: a press on a moving photo is no long press.
+    const box = await settled(again.locator('[data-testid^="gallery.photo:"]').first());
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(800);
@@ -238,7 +255,12 @@ describe('the typical road of a job', () => {
     await jobTile(page).click();
     await section(page, 'Move project').click();
     const move = screen(page, 'ts.project.move');
-    await move.getByTestId(`squad:${squads.find((squad) => squad.name === OTHER_SQUAD)!.id}`).click();
+    // Both squads listed and at rest before the other one is chosen: rows move while the search loads.
+    await move.getByTestId(`squad:${squads.find((squad) => squad.name === SQUAD)!.id}`).waitFor();
+    const other = move.getByTestId(`squad:${squads.find((squad) => squad.name === OTHER_SQUAD)!.id}`);
+    await settled(other);
+    await other.click();
+    await expect(dialog(page).textContent()).resolves.toContain(OTHER_SQUAD);
     await dialog(page).getByText('Yes', { exact: true }).click();
     await move.waitFor({ state: 'detached' });
     await detail(page).waitFor({ state: 'detached' });
