@@ -255,8 +255,9 @@ describe('the typical road of a job', () => {
     await jobTile(page).click();
     await section(page, 'Move project').click();
     const move = screen(page, 'ts.project.move');
-    // Both squads listed and at rest before the other one is chosen: rows move while the search loads.
-    await move.getByTestId(`squad:${squads.find((squad) => squad.name === SQUAD)!.id}`).waitFor();
+    // Found by name, as a workshop with many squads would: the list holds that one squad alone.
+    await move.getByPlaceholder('Search squad').fill('Trim Kita');
+    await move.getByTestId(`squad:${squads.find((squad) => squad.name === SQUAD)!.id}`).waitFor({ state: 'detached' });
     const other = move.getByTestId(`squad:${squads.find((squad) => squad.name === OTHER_SQUAD)!.id}`);
     await settled(other);
     await other.click();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useDragScroll } from '../../../platform/dragscroll';
 import { useTrans } from '../../../i18n';
@@ -31,15 +31,24 @@ export function SquadCarousel({ squads, index, width, onPress, onChange, active 
   const detached = useRef(null);
   const drag = useDragScroll(active ? scroller : detached, { step: width, count: pages.length });
 
+  // A browser resets the scroll of a carousel it stops drawing (a screen laid over the home) and scrolls
+  // it again when it shows: only a carousel in view may change the squad, and coming into view it goes
+  // back to the current squad first.
+  const inView = useRef(active);
+  useLayoutEffect(() => {
+    inView.current = active;
+  });
   useEffect(() => {
+    if (!active) return undefined;
     const initial = setTimeout(() => scroller.current?.scrollTo({ x: startPage * width, animated: false }), 0);
     return () => {
       clearTimeout(initial);
       if (restTimer.current) clearTimeout(restTimer.current);
     };
-  }, [startPage, width]);
+  }, [startPage, width, active]);
 
   const settle = (x: number) => {
+    if (!inView.current) return;
     const page = Math.max(0, Math.min(pages.length - 1, Math.round(x / width)));
     if (Math.abs(x - page * width) > 1) scroller.current?.scrollTo({ x: page * width, animated: true });
     const squad = pages[page] ?? index;
