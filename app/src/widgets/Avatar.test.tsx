@@ -29,11 +29,12 @@ describe('Avatar', () => {
   });
 
   describe('with a picture host that cannot be reached', () => {
-    // The browser loads a picture through an Image object; this one fails every address it is given.
+    // The browser loads a picture through an Image object; this one fails the unreachable host and loads the rest.
     class UnreachableImage {
       onerror: (() => void) | null = null;
-      set src(_address: string) {
-        setTimeout(() => this.onerror?.(), 0);
+      onload: ((event: object) => void) | null = null;
+      set src(address: string) {
+        setTimeout(() => (address === ADDRESS ? this.onerror?.() : this.onload?.({})), 0);
       }
     }
     afterEach(() => vi.unstubAllGlobals());
