@@ -48,15 +48,16 @@ describe('normaliseRole', () => {
 });
 
 describe('permissions by role', () => {
-  // Columns: edit project, move, gallery, product, edit product, customer, finance, status, invoice, order material.
+  // Columns: edit project, move, gallery, product, edit product, customer, finance, status, invoice, order material,
+  // report.
   const table: [Role | null, string][] = [
-    [null, 'yyyyyyyyyy'],
-    ['Commander', 'yyyyyyyyyy'],
-    ['Admin', 'yyyyyyyyyy'],
-    ['Marketing', 'ynyyyyynyn'],
-    ['Finance', 'nnyyyyynyn'],
-    ['Captain', 'nnyynnnynn'],
-    ['Crew', 'nnyynnnnnn'],
+    [null, 'yyyyyyyyyyy'],
+    ['Commander', 'yyyyyyyyyyy'],
+    ['Admin', 'yyyyyyyyyyy'],
+    ['Marketing', 'ynyyyyynynn'],
+    ['Finance', 'nnyyyyynyny'],
+    ['Captain', 'nnyynnnynnn'],
+    ['Crew', 'nnyynnnnnnn'],
   ];
   const names: (keyof PermissionSet)[] = [
     'canEditProject',
@@ -69,6 +70,7 @@ describe('permissions by role', () => {
     'canEditStatus',
     'canSendInvoice',
     'canOrderMaterial',
+    'canViewReport',
   ];
 
   test.each(table)('%s', (role, flags) => {
@@ -79,15 +81,15 @@ describe('permissions by role', () => {
 
 describe('can', () => {
   // Columns in the order of `actions`: editProject, editStatus, editProduct, finance, moveProject,
-  // deleteProject, manageMembers, viewCustomer.
+  // deleteProject, manageMembers, viewCustomer, viewReport.
   const table: [Role | null, string][] = [
-    [null, 'yyyyyyny'],
-    ['Commander', 'yyyyyyyy'],
-    ['Admin', 'yyyyynyy'],
-    ['Marketing', 'ynyynnny'],
-    ['Finance', 'nnyynnny'],
-    ['Captain', 'nynnnnnn'],
-    ['Crew', 'nnnnnnnn'],
+    [null, 'yyyyyynyy'],
+    ['Commander', 'yyyyyyyyy'],
+    ['Admin', 'yyyyynyyy'],
+    ['Marketing', 'ynyynnnyn'],
+    ['Finance', 'nnyynnnyy'],
+    ['Captain', 'nynnnnnnn'],
+    ['Crew', 'nnnnnnnnn'],
   ];
 
   test.each(table)('%s', (role, flags) => {

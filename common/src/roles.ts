@@ -52,6 +52,8 @@ export interface PermissionSet {
   canEditStatus: boolean;
   canSendInvoice: boolean;
   canOrderMaterial: boolean;
+  /** The squad's report and its receivables: the people who answer for the money. */
+  canViewReport: boolean;
 }
 
 const everything: PermissionSet = {
@@ -65,6 +67,7 @@ const everything: PermissionSet = {
   canEditStatus: true,
   canSendInvoice: true,
   canOrderMaterial: true,
+  canViewReport: true,
 };
 
 const viewOnly: PermissionSet = {
@@ -77,6 +80,7 @@ const viewOnly: PermissionSet = {
   canEditStatus: false,
   canSendInvoice: false,
   canOrderMaterial: false,
+  canViewReport: false,
 };
 
 /** `null` is Personal: the user's own projects, where the user may do everything. */
@@ -87,7 +91,13 @@ export function permissions(role: Role | null): PermissionSet {
     case 'Captain':
       return { ...viewOnly, canEditStatus: true };
     case 'Marketing':
-      return { ...everything, canEditStatus: false, canMoveProject: false, canOrderMaterial: false };
+      return {
+        ...everything,
+        canEditStatus: false,
+        canMoveProject: false,
+        canOrderMaterial: false,
+        canViewReport: false,
+      };
     case 'Finance':
       return {
         ...everything,
@@ -113,6 +123,7 @@ export const actions = [
   'deleteProject',
   'manageMembers',
   'viewCustomer',
+  'viewReport',
 ] as const;
 export type Action = (typeof actions)[number];
 
@@ -140,5 +151,7 @@ export function can(role: Role | null, action: Action): boolean {
       return role === 'Commander' || role === 'Admin';
     case 'viewCustomer':
       return granted.canViewCustomer;
+    case 'viewReport':
+      return granted.canViewReport;
   }
 }
