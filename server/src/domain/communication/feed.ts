@@ -6,6 +6,7 @@ import { type Files, type PictureType, isFileName } from '../../files/index.js';
 import { readPicture } from '../../files/picture.js';
 import type { Lang } from '../../lang.js';
 import { type MessageRow, type MessageSource, messagePage, pageDate } from './messages.js';
+import { postCounts } from './postCounts.js';
 import { dayAt, dayPieces } from '../rules/days.js';
 import type { DatePage } from '../rules/paging.js';
 
@@ -106,21 +107,7 @@ export function feed({ db, files, now, offsetMinutes, publicUrl, picture }: Feed
         'posts.content',
         'posts.url',
         'posts.published_at',
-        eb
-          .selectFrom('post_likes')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('post_likes.post_id', '=', 'posts.id')
-          .as('likes'),
-        eb
-          .selectFrom('post_comments')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('post_comments.post_id', '=', 'posts.id')
-          .as('comments'),
-        eb
-          .selectFrom('post_views')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('post_views.post_id', '=', 'posts.id')
-          .as('views'),
+        ...postCounts(eb),
         eb
           .selectFrom('post_likes')
           .select(eb.fn.countAll<number>().as('n'))

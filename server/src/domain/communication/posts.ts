@@ -7,6 +7,7 @@ import { readPicture } from '../../files/picture.js';
 import { dayAt, dayPieces } from '../rules/days.js';
 import { type Feed, type MediaInput, type NewPost, type PictureInput, excerptOf, isVideoUrl, isYoutubeId, postPictureMaxBytes } from './feed.js';
 import type { PushGateway } from './notify.js';
+import { postCounts } from './postCounts.js';
 
 /** What an editor may write; the service refuses longer texts. */
 export const postLimits = { title: 200, excerpt: 500, content: 20_000, videoUrl: 2000 } as const;
@@ -120,21 +121,7 @@ export function posts({ db, feed, files, push, now, offsetMinutes, onPushFailure
         'posts.title',
         'posts.cover',
         'posts.published_at',
-        eb
-          .selectFrom('post_views')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('post_views.post_id', '=', 'posts.id')
-          .as('views'),
-        eb
-          .selectFrom('post_likes')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('post_likes.post_id', '=', 'posts.id')
-          .as('likes'),
-        eb
-          .selectFrom('post_comments')
-          .select(eb.fn.countAll<number>().as('n'))
-          .whereRef('post_comments.post_id', '=', 'posts.id')
-          .as('comments'),
+        ...postCounts(eb),
       ])
       // As the feed: a post due later is not out yet.
       .where('posts.published_at', '<=', now());
