@@ -21,9 +21,24 @@ export interface Mailer {
   close(): void;
 }
 
+export interface SmtpTimeouts {
+  connectionMs: number;
+  greetingMs: number;
+  socketMs: number;
+}
+
+// Nodemailer waits up to two minutes for a connection and ten for a quiet socket; a mail server that
+// hangs would hold every queued mail and the service's shutdown that long.
+const smtpTimeouts: SmtpTimeouts = { connectionMs: 10_000, greetingMs: 10_000, socketMs: 30_000 };
+
 /** Delivers through an SMTP server, e.g. smtp://user:pass@host:587. */
-export function smtpMailer(url: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(url);
+export function smtpMailer(url: string, from: string, timeouts: SmtpTimeouts = smtpTimeouts): Mailer {
+  const transport = nodemailer.createTransport({
+    url,
+    connectionTimeout: timeouts.connectionMs,
+    greetingTimeout: timeouts.greetingMs,
+    socketTimeout: timeouts.socketMs,
+  });
   return {
     async send(mail) {
       await transport.sendMail({ from, ...mail });
