@@ -12,10 +12,18 @@ export function serviceError(response: ApiResponse): string | undefined {
 }
 
 /**
- * The text a screen shows for a failed call: the service's message for a refusal (4xx),
- * the network text for everything else, and for a refusal that came without a message.
+ * Server faults whose message the service writes for the user: a sign-in provider out of reach (502),
+ * a busy database (503), a full disk (507). A 500 is an unexpected fault: its body is not shown.
+ */
+const toldFaults = new Set([502, 503, 507]);
+
+/**
+ * The text a screen shows for a failed call: the service's message for a refusal (4xx) and for the
+ * faults it explains, the network text for everything else and for a reply without a message.
  */
 export function errorText(response: ApiResponse, trans: Translate): string {
-  const message = response.problem === 'CLIENT_ERROR' ? serviceError(response) : undefined;
-  return message ?? trans('error_network');
+  const told =
+    response.problem === 'CLIENT_ERROR' ||
+    (response.problem === 'SERVER_ERROR' && response.status !== undefined && toldFaults.has(response.status));
+  return (told ? serviceError(response) : undefined) ?? trans('error_network');
 }

@@ -404,6 +404,10 @@ describe('failure convention', () => {
     { reply: { status: 401, body: { error: 'Token expired' } }, shown: 'Token expired' },
     { reply: { status: 400, body: '<html>bad</html>' }, shown: 'network text' },
     { reply: { status: 500, body: { error: 'SQL: syntax error near x' } }, shown: 'network text' },
+    { reply: { status: 503, body: { error: 'The service is busy right now.' } }, shown: 'The service is busy right now.' },
+    { reply: { status: 507, body: { error: 'The server has no room left.' } }, shown: 'The server has no room left.' },
+    { reply: { status: 502, body: { error: 'We could not reach Google.' } }, shown: 'We could not reach Google.' },
+    { reply: { status: 503, body: '<html>proxy says no</html>' }, shown: 'network text' },
   ])('shows $shown for $reply.status', async ({ reply, shown }) => {
     server.reply = () => reply;
     const response = await ts.squad_create(TOKEN, { ...squadForm, profile: null });

@@ -1,4 +1,4 @@
-/** How a failed call failed. Only a 4xx reply is a CLIENT_ERROR: its body carries the service's own message. */
+/** How a failed call failed. A 4xx reply is a CLIENT_ERROR: its body carries the service's own message. */
 export type Problem =
   | 'CLIENT_ERROR'
   | 'SERVER_ERROR'
