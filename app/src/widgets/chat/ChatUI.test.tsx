@@ -83,6 +83,48 @@ describe('empty view and the list', () => {
     expect(screen.queryByText('hello')).toBeNull();
   });
 
+  describe('a window that changes size', () => {
+    const windowHeight = (height: number) => {
+      Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: height });
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+    };
+    afterEach(() => windowHeight(768));
+    const area = () => screen.getByTestId('chat.messages').style.height;
+    /** The surface as tall as given, the input bar one line high. */
+    const layOutSurface = async (height: number) => {
+      for (const element of observed) {
+        const value = (element as HTMLElement).dataset.testid === 'chat' ? height : 52;
+        Object.defineProperty(element, 'offsetHeight', { configurable: true, value });
+      }
+      act(() => resize(observed.map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    };
+
+    test.each([
+      { order: 'its layout before its new size', layoutFirst: true },
+      { order: 'its new size before its layout', layoutFirst: false },
+    ])('measures the surface again, $order', async ({ layoutFirst }) => {
+      windowHeight(900);
+      renderWithStore(<ChatUI messages={[row('system', 'text', 'hello')]} />);
+      await layOutSurface(600);
+      expect(area()).toBe('548px');
+      // A layout without a new window size is the keyboard squeezing the surface: kept as it was.
+      await layOutSurface(400);
+      expect(area()).toBe('548px');
+      if (layoutFirst) {
+        await layOutSurface(300);
+        windowHeight(500);
+      } else {
+        windowHeight(500);
+        await layOutSurface(300);
+      }
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(area()).toBe('248px');
+    });
+  });
+
   test.each([
     { full: null, bar: 52, keyboard: 0, area: null },
     { full: 600, bar: 40, keyboard: 0, area: 548 },

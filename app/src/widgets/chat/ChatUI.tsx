@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useTrans } from '../../i18n';
 import { color } from '../../theme/color';
 import { Button } from '../Button';
@@ -35,16 +35,28 @@ function Gap() {
 export function ChatUI({ messages, loading = false, onSend, onImageTaken, onImagePress, onEndReached, placeholder = '' }: ChatUIProps) {
   const trans = useTrans();
   const keyboard = useKeyboardHeight();
-  const [full, setFull] = useState<number | null>(null);
+  const { width, height } = useWindowDimensions();
+  const windowSize = `${width}x${height}`;
+  const [measured, setMeasured] = useState<{ height: number; windowSize: string; settled: boolean } | null>(null);
+  const lastLayout = useRef<number | null>(null);
+  const full = measured?.height ?? null;
   const [bar, setBar] = useState(MIN_BAR_HEIGHT);
   const [unsent, setUnsent] = useState<ChatPhoto | null>(null);
   const [sendingPhoto, setSendingPhoto] = useState(false);
   const area = messageAreaHeight(full, bar, keyboard);
 
+  // Measured once per window size: other layouts are the surface squeezed by the keyboard, not its
+  // full height. A resized or turned window measures again: the last layout stands in until the
+  // surface's next one, as the two arrive in either order.
   const onSurfaceLayout = (event: LayoutChangeEvent) => {
-    // Measured once: later layouts are the surface squeezed by the keyboard, not its full height.
-    if (full === null) setFull(event.nativeEvent.layout.height);
+    const height = event.nativeEvent.layout.height;
+    lastLayout.current = height;
+    if (measured === null || (!measured.settled && keyboard === 0)) setMeasured({ height, windowSize, settled: true });
   };
+  const resized = measured !== null && measured.windowSize !== windowSize && keyboard === 0;
+  useEffect(() => {
+    if (resized && lastLayout.current !== null) setMeasured({ height: lastLayout.current, windowSize, settled: false });
+  }, [resized, windowSize]);
   const onBarLayout = (event: LayoutChangeEvent) => {
     // Taken even before the surface is measured: the bar's first layout may come before the surface's.
     const height = event.nativeEvent.layout.height;
@@ -68,7 +80,7 @@ export function ChatUI({ messages, loading = false, onSend, onImageTaken, onImag
   return (
     <View style={styles.surface} onLayout={onSurfaceLayout} testID="chat">
       {area !== null && (
-        <View style={{ height: area }}>
+        <View style={{ height: area }} testID="chat.messages">
           {empty ? (
             <ChatEmpty />
           ) : (
