@@ -27,6 +27,8 @@ export function knownAddresses(db: Kysely<Database>, now: () => number, keepMs: 
         .values({ user_id: userId, address, signed_in_at: at })
         .onConflict((oc) => oc.columns(['user_id', 'address']).doUpdateSet({ signed_in_at: at }))
         .execute();
+      // Addresses past their time count for nothing; without this a user's rows only ever grow.
+      await db.deleteFrom('signin_addresses').where('user_id', '=', userId).where('signed_in_at', '<=', at - keepMs).execute();
     },
   };
 }
