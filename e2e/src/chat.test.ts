@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { startService, type RunningService } from './service';
+import { screen, serviceOf } from './people';
 
 const PASSWORD = 'demo-velmora-1';
 const shots = join(tmpdir(), 'velmora-chat-shots');
@@ -14,19 +15,12 @@ let service: RunningService;
 let browser: Browser;
 let prima: number;
 
-async function call<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}/${path}`, {
-    method,
-    headers: { ...(token && { authorization: `Bearer ${token}` }), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
+/** Calls the service as the app would; set once the service runs. */
+let call: ReturnType<typeof serviceOf>['call'];
 
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService({ SEED: 'demo' }), launchBrowser(), mkdir(shots, { recursive: true })]);
+  ({ call } = serviceOf(service.url));
   // Set up before any browser signs in: a second sign-in ends the first session.
   const budi = await call<{ workshops: { id: number; name: string }[] }>(null, 'POST', 'auth/signin', {
     lang: 'en',
@@ -44,7 +38,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const snack = (page: Page) => page.locator('[data-testid="snackbar.card"]');
 const chatTab = (page: Page) => page.getByRole('tab').nth(1);
 const tokens = new WeakMap<Page, string>();

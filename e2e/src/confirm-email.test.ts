@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { decodeQuotedPrintable, localSmtp, type LocalSmtp } from '../../server/src/test/smtp';
 import { launchBrowser } from './browser';
 import { startService, type RunningService } from './service';
+import { screen } from './people';
 
 const shots = process.env.SCREENSHOT_DIR;
 let smtp: LocalSmtp;
@@ -23,7 +24,6 @@ afterAll(async () => {
   await smtp?.close();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 
 async function shot(page: Page, file: string) {

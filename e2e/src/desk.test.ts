@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { intoZevuzud, screen, signInThroughForm } from './people';
+import { intoZevuzud, screen, serviceOf, signInThroughForm } from './people';
 import { admin, deskPublish, deskSignIn } from './newsDesk';
 import { startService, type RunningService } from './service';
 
@@ -23,16 +23,8 @@ interface Article extends FeedPost {
   gallery: { type: string; value: string }[];
 }
 
-async function call<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}/${path}`, {
-    method,
-    headers: { ...(token && { authorization: `Bearer ${token}` }), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
+/** Calls the service as the app would; set once the service runs. */
+let call: ReturnType<typeof serviceOf>['call'];
 
 async function signup(username: string, fullname: string): Promise<void> {
   await call(null, 'POST', 'auth/signup', {
@@ -60,6 +52,7 @@ const postRow = (page: Page, title: string) => page.locator('ul.posts li').filte
 
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService(), launchBrowser(), mkdir(shots, { recursive: true })]);
+  ({ call } = serviceOf(service.url));
   await signup('rina', 'Rina Kartika');
   await signup('budi', 'Budi Santoso');
   expect(await admin(service, ['editor', 'add', 'rina'])).toBe('rina <rina@example.com> (Rina Kartika) is now an editor.');

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { deflateSync } from 'node:zlib';
 import { launchBrowser } from './browser';
 import { startService, type RunningService } from './service';
+import { screen, serviceOf } from './people';
 
 let service: RunningService;
 let browser: Browser;
@@ -16,7 +17,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 
 /** A small real PNG, so the picture goes through the browser's decoder and the service's byte check. */
@@ -55,14 +55,7 @@ function png(width: number, height: number): Buffer {
   ]);
 }
 
-async function signUp(username: string, password: string, fullname: string) {
-  const reply = await fetch(`${service.url}/auth/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ fullname, username, usermail: `${username}@example.com`, password, company_name: '', phone: '', loading: false }),
-  });
-  expect(reply.ok).toBe(true);
-}
+const signUp = (username: string, password: string, fullname: string) => serviceOf(service.url).signUp(username, password, fullname);
 
 async function signInThroughApp(page: Page, username: string, password: string) {
   const signin = screen(page, 'auth.signin');

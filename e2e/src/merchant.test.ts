@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { startService, type RunningService } from './service';
+import { screen } from './people';
 
 let service: RunningService;
 let browser: Browser;
@@ -15,7 +16,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const leftDrawer = (page: Page) => page.getByTestId('navigation.drawer.left.panel');
 const rightDrawer = (page: Page) => page.getByTestId('navigation.drawer.right.panel');
 

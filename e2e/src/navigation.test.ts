@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { startService, type RunningService } from './service';
+import { screen, serviceOf } from './people';
 
 let service: RunningService;
 let browser: Browser;
@@ -15,16 +16,8 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 
-async function signUp(username: string, password: string, fullname: string) {
-  const reply = await fetch(`${service.url}/auth/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ fullname, username, usermail: `${username}@example.com`, password, company_name: '', phone: '', loading: false }),
-  });
-  expect(reply.ok).toBe(true);
-}
+const signUp = (username: string, password: string, fullname: string) => serviceOf(service.url).signUp(username, password, fullname);
 
 /** Opens the app in English and signs in; the hub shows. */
 async function signedIn(username: string, password: string, viewport = { width: 390, height: 844 }): Promise<Page> {

@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { coverPicture, publishPost } from './newsDesk';
 import { startService, type RunningService } from './service';
+import { screen, serviceOf } from './people';
 
 const PASSWORD = 'demo-velmora-1';
 const shots = join(tmpdir(), 'velmora-news-shots');
@@ -25,22 +26,15 @@ interface FeedPost {
   new: boolean;
 }
 
-async function call<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}/${path}`, {
-    method,
-    headers: { ...(token && { authorization: `Bearer ${token}` }), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
+/** Calls the service as the app would; set once the service runs. */
+let call: ReturnType<typeof serviceOf>['call'];
 
 const signInThroughService = (username: string) =>
   call<{ api_token: string }>(null, 'POST', 'auth/signin', { lang: 'en', username, password: PASSWORD, fcm_token: '', device: 'android', login_source: 'username' });
 
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService({ SEED: 'demo' }), launchBrowser(), mkdir(shots, { recursive: true })]);
+  ({ call } = serviceOf(service.url));
   const picture = ['--image', coverPicture];
   [pictures, youtube] = (
     await Promise.all([
@@ -60,7 +54,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const snack = (page: Page) => page.locator('[data-testid="snackbar.card"]');
 
 /** Signs in (which ends any session made through the service), opens Zevuzud and puts the tips away. */

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { admin, deskPublish, deskSignIn } from './newsDesk';
 import { startService, type RunningService } from './service';
+import { screen, serviceOf } from './people';
 
 const PASSWORD = 'demo-velmora-1';
 const shots = join(tmpdir(), 'velmora-notification-shots');
@@ -15,19 +16,12 @@ let browser: Browser;
 let prima: number;
 let yanto: string;
 
-async function call<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}/${path}`, {
-    method,
-    headers: { ...(token && { authorization: `Bearer ${token}` }), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
+/** Calls the service as the app would; set once the service runs. */
+let call: ReturnType<typeof serviceOf>['call'];
 
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService({ SEED: 'demo' }), launchBrowser(), mkdir(shots, { recursive: true })]);
+  ({ call } = serviceOf(service.url));
   const signIn = (username: string) =>
     call<{ api_token: string; workshops: { id: number; name: string }[] }>(null, 'POST', 'auth/signin', {
       lang: 'en',
@@ -47,7 +41,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const streamPath = '/rest/push/stream';
 
 /**

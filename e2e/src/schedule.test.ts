@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { startService, type RunningService } from './service';
+import { screen, serviceOf } from './people';
 
 const PASSWORD = 'demo-velmora-1';
 
@@ -24,16 +25,8 @@ const NEXT_MONTH_JOB = 'Nissan Serena - Ketut Bulan';
 const DOOMED_JOB = 'Suzuki Carry - Dedi Hapus';
 const JOB_COLOUR = '#ff7043';
 
-async function call<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
-  const reply = await fetch(`${service.url}/${path}`, {
-    method,
-    headers: { ...(token && { authorization: `Bearer ${token}` }), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
-  return JSON.parse(text) as T;
-}
+/** Calls the service as the app would; set once the service runs. */
+let call: ReturnType<typeof serviceOf>['call'];
 
 async function seedJob(token: string, day: string, customer: string, car: [string, string], plate: string) {
   await call(token, 'POST', 'rest/ts/projects', {
@@ -51,6 +44,7 @@ async function seedJob(token: string, day: string, customer: string, car: [strin
 
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService({ SEED: 'demo' }), launchBrowser()]);
+  ({ call } = serviceOf(service.url));
   const budi = await call<{ api_token: string; workshops: { id: number; name: string }[] }>(null, 'POST', 'auth/signin', {
     lang: 'en',
     username: 'budi',
@@ -71,7 +65,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const home = (page: Page) => screen(page, 'ts.project.home');
 const tile = (page: Page, name: string) => home(page).getByRole('button', { name: new RegExp(`^${name}, `) });
 const scheduleRequests = (page: Page) => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { startService, type RunningService } from './service';
+import { screen } from './people';
 
 let service: RunningService;
 let browser: Browser;
@@ -21,7 +22,6 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 
 describe('signing up and in', () => {

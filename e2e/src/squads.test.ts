@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { startService, type RunningService } from './service';
+import { screen } from './people';
 
 let service: RunningService;
 let browser: Browser;
@@ -21,7 +22,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 
 async function api<T>(token: string | null, method: string, path: string, body?: object): Promise<T> {
   const reply = await fetch(`${service.url}/${path}`, {

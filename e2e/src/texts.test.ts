@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { catalogue } from '../../app/src/i18n/catalogue';
 import { launchBrowser } from './browser';
 import { startService, type RunningService } from './service';
+import { screen } from './people';
 
 let service: RunningService;
 let browser: Browser;
@@ -16,7 +17,6 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`[data-testid="screen:${name}"]`);
 const pageLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 /** The accessible names of the controls on the page, as the browser's accessibility tree has them. */
