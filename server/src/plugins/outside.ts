@@ -4,8 +4,9 @@ import { type Background, background } from '../background.js';
 import type { Config } from '../config.js';
 import { type Db, openDb } from '../db/index.js';
 import type { PushGateway } from '../domain/communication/notify.js';
-import { type Files, localFiles } from '../files/index.js';
-import { type StorageState, storageState } from '../files/storage-state.js';
+import type { Files } from '../files/index.js';
+import type { StorageState } from '../files/storage-state.js';
+import { fileStores } from '../files/stores.js';
 import { type Mailer, outboxMailer, smtpMailer } from '../mail/index.js';
 import { pushSetup } from '../push/gateway.js';
 import type { SseHub } from '../push/sse.js';
@@ -40,7 +41,9 @@ export interface OutsideOptions {
 export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (app, { config, now }) => {
   const db = openDb(config);
   app.decorate('db', db);
-  app.decorate('storage', storageState(config.dataDir, now));
+  const stores = await fileStores(config, now, (problem) => app.log.warn(problem));
+  app.addHook('onClose', () => stores.close());
+  app.decorate('storage', stores.storage);
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl, config.mailFrom)
     : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
@@ -53,8 +56,8 @@ export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (ap
     await mailer.close();
     await db.kysely.destroy();
   });
-  app.decorate('files', localFiles(path.join(config.dataDir, 'uploads'), config.publicUrl));
-  app.decorate('memberFiles', localFiles(path.join(config.dataDir, 'member-files'), config.publicUrl));
+  app.decorate('files', stores.files);
+  app.decorate('memberFiles', stores.memberFiles);
   app.decorate('signer', urlSigner(await loadSigningSecret(config)));
   app.decorate('verifiers', {
     google: googleVerifier(config.googleClientId, config.googleJwksUrl, now),
