@@ -39,10 +39,11 @@ export interface OutsideOptions {
 
 /** The outside world: database, mail, stored files, signing key, social sign-in peers, push delivery. */
 export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (app, { config, now }) => {
-  const db = openDb(config);
-  app.decorate('db', db);
+  // First: a bucket that cannot be used stops the start before anything is opened.
   const stores = await fileStores(config, now, (problem) => app.log.warn(problem));
   app.addHook('onClose', () => stores.close());
+  const db = openDb(config);
+  app.decorate('db', db);
   app.decorate('storage', stores.storage);
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl, config.mailFrom)
