@@ -51,6 +51,7 @@ describe.each(dialects)('uploads in an S3 bucket, served by two instances, on %s
   let second: FastifyInstance;
   let secondDir: string;
   let budi: Person;
+  let squad: number;
   let project: ProjectRecord;
 
   beforeEach(async () => {
@@ -61,7 +62,8 @@ describe.each(dialects)('uploads in an S3 bucket, served by two instances, on %s
     const dataDir = dialect === 'sqlite' ? first.dataDir : secondDir;
     second = await buildApp({ config: { ...first.config, dataDir }, now: () => first.now() });
     budi = await person(first, 'budi');
-    project = await createProject(first, budi, await createSquad(first, budi));
+    squad = await createSquad(first, budi);
+    project = await createProject(first, budi, squad);
   });
   afterEach(async () => {
     await second.close();
@@ -102,6 +104,32 @@ describe.each(dialects)('uploads in an S3 bucket, served by two instances, on %s
     }
     expect(await uploadFolders(first.dataDir)).toEqual([undefined, undefined]);
     expect(await uploadFolders(secondDir)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['a new squad', 'uploads', async () => createSquad(first, budi, { name: 'Jok Kedua', code: 'JK' })],
+    ['a chat picture', 'member-files', async () => {
+      const form = await multipart([['mime', 'image'], ['body', filePart(jpeg)]]);
+      const res = await first.inject({ method: 'POST', url: `/rest/ts/chat/room/${squad}`, payload: form.payload, headers: { ...budi.headers, ...form.headers } });
+      expect(res.statusCode, res.body).toBe(200);
+    }],
+    ['a project comment picture', 'member-files', async () => {
+      const res = await upload(first, budi, `project/comments/${project.id}`, [['mime', 'image'], ['body', filePart(jpeg)]]);
+      expect(res.statusCode, res.body).toBe(200);
+    }],
+    ['a news post and a comment on it', 'uploads', async () => {
+      const post = await first.app.feed.publish({ title: 'Pelatihan', content: 'Pelatihan jahit kulit.', cover: { bytes: png }, gallery: [] });
+      const form = await multipart([['mime', 'image'], ['body', filePart(jpeg)]]);
+      const res = await first.inject({ method: 'POST', url: `/rest/feed/posts/comments/${post}`, payload: form.payload, headers: { ...budi.headers, ...form.headers } });
+      expect(res.statusCode, res.body).toBe(200);
+    }],
+  ] as const)('keeps %s in the bucket, under %s/', async (_case, folder, send) => {
+    const before = await bucket.keys();
+    await send();
+    const added = (await bucket.keys()).filter((key) => !before.includes(key));
+    expect(added.length).toBeGreaterThan(0);
+    expect(added.every((key) => key.startsWith(`${folder}/`))).toBe(true);
+    expect(await uploadFolders(first.dataDir)).toEqual([undefined, undefined]);
   });
 
   it('serves the invoice PDF from either instance without keeping it anywhere', async () => {
