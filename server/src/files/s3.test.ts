@@ -1,7 +1,8 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { inspect } from 'node:util';
+import { inspect, promisify } from 'node:util';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -13,7 +14,7 @@ import { filePart, jpeg, multipart, png } from '../test/forms.js';
 import { type TestApp, dialects, startApp } from '../test/helper.js';
 import { type Person, createSquad, person } from '../test/people.js';
 import { createProject, paymentBody, productBody, send, upload } from '../test/projects.js';
-import { type TestBucket, freePort, hangingRelay, s3Url, testBucket } from '../test/s3.js';
+import { type TestBucket, freePort, hangingRelay, s3Secret, s3Url, testBucket } from '../test/s3.js';
 import { parseS3Url } from './s3-url.js';
 
 const signingSecret = 'one-secret-for-every-instance-of-the-service';
@@ -245,5 +246,22 @@ describe('starting with a bucket that cannot be used', () => {
     expect(failure.message).toBe(`Velmora cannot start: S3_URL: ${why(config.s3?.endpoint ?? '')}`);
     expect(failure.message).not.toContain('S3cret');
     expect(await fs.readdir(dataDir)).toEqual([]);
+  });
+
+  it('says so in one line on stderr when started as a process, and exits', async () => {
+    const url = s3Url(bucket.port, 'no-such-bucket');
+    const serverDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
+    const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: dataDir, PORT: '1', LOG_LEVEL: 'silent', S3_URL: url };
+    delete env['DATABASE_URL'];
+    const exit = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, timeout: 30_000 }).then(
+      () => ({ code: 0, stderr: '' }),
+      (error: { code?: number; stderr?: string }) => ({ code: error.code, stderr: error.stderr ?? '' }),
+    );
+    expect(exit.code).toBe(1);
+    const at = parseS3Url(url, 1).endpoint;
+    expect(exit.stderr.trim().split('\n').pop()).toBe(`Velmora cannot start: S3_URL: the bucket "no-such-bucket" at ${at} does not exist`);
+    expect(exit.stderr).not.toMatch(/^\s+at /m);
+    expect(exit.stderr).not.toContain(s3Secret);
+    expect(exit.stderr).not.toContain(encodeURIComponent(s3Secret));
   });
 });

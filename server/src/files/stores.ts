@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { inspect } from 'node:util';
 import type { Config } from '../config.js';
 import { type Files, localFiles } from './index.js';
 import { type StorageState, storageState, withObjectStore } from './storage-state.js';
@@ -10,6 +11,13 @@ export interface FileStores {
   memberFiles: Files;
   storage: StorageState;
   close(): void;
+}
+
+/** A bucket the service cannot work with: printed as its one line, for the operator, without a stack. */
+class UnusableBucket extends Error {
+  [inspect.custom](): string {
+    return this.message;
+  }
 }
 
 /** Folders of DATA_DIR, and the same names as prefixes in the bucket. */
@@ -35,7 +43,7 @@ export async function fileStores(config: Config, now: () => number, warn: (probl
   const problem = await bucketProblem(store);
   if (problem !== undefined) {
     store.client.destroy();
-    throw new Error(`Velmora cannot start: S3_URL: ${problem}`);
+    throw new UnusableBucket(`Velmora cannot start: S3_URL: ${problem}`);
   }
   return {
     files: s3Files(store, folders.files, config.publicUrl),
