@@ -24,8 +24,8 @@ class UnusableBucket extends Error {
 const folders = { files: 'uploads', memberFiles: 'member-files' };
 
 /**
- * The files in DATA_DIR, or in the bucket S3_URL names. A bucket that is missing or refuses the
- * credentials stops the start: every upload would fail.
+ * The files in DATA_DIR, or in the bucket S3_URL names. A bucket that is missing, refuses the
+ * credentials or cannot be reached stops the start: every upload would fail.
  */
 export async function fileStores(config: Config, now: () => number, warn: (problem: string) => void): Promise<FileStores> {
   const local = storageState(config.dataDir, now);
