@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type S3Settings, parseS3Url } from './files/s3-url.js';
 
 /** The settings as the process gets them; a plain record too, so tests and the app's tools can hand one over. */
 type Env = Readonly<Record<string, string | undefined>>;
@@ -80,6 +81,8 @@ export interface Config {
   fcmTokenUrl: string | undefined;
   /** Memory for the most-read replies kept between requests (REPLY_CACHE_MB); 0 keeps none. */
   replyCacheBytes: number;
+  /** Uploaded files in an S3-compatible bucket (S3_URL) instead of DATA_DIR. */
+  s3: S3Settings | undefined;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -147,6 +150,11 @@ function optionalUrl(env: Env, name: string): string | undefined {
   return value === undefined ? undefined : absoluteUrl(name, value);
 }
 
+function s3Settings(env: Env): S3Settings | undefined {
+  const url = text(env, 'S3_URL');
+  return url === undefined ? undefined : parseS3Url(url, positiveInt(env, 'S3_TIMEOUT_MS', 10_000));
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = positiveInt(env, 'PORT', 8080);
   const publicUrl = text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`;
@@ -198,5 +206,6 @@ export function loadConfig(env: Env = process.env): Config {
     fcmApiUrl: optionalUrl(env, 'FCM_API_URL'),
     fcmTokenUrl: optionalUrl(env, 'FCM_TOKEN_URL'),
     replyCacheBytes: wholeNumber(env, 'REPLY_CACHE_MB', 64) * 1024 * 1024,
+    s3: s3Settings(env),
   };
 }

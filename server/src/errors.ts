@@ -229,6 +229,11 @@ export const catalogue = {
     en: 'The server has no room left to save this. Please try again later.',
     id: 'Server tidak punya ruang lagi untuk menyimpan ini. Silakan coba lagi nanti.',
   },
+  storage_unavailable: {
+    status: 503,
+    en: 'Stored files cannot be reached right now. Please try again in a moment.',
+    id: 'File yang tersimpan tidak dapat dijangkau saat ini. Silakan coba lagi sebentar lagi.',
+  },
   login_source_invalid: { status: 400, en: 'Unknown sign-in method', id: 'Metode masuk tidak dikenal' },
   google_unavailable: {
     status: 400,

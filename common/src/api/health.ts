@@ -4,6 +4,6 @@ import { type Static, Type } from 'typebox';
 export const HealthReply = Type.Object({
   status: Type.Union([Type.Literal('ok'), Type.Literal('unavailable')]),
   database: Type.Union([Type.Literal('ok'), Type.Literal('unavailable')]),
-  storage: Type.Union([Type.Literal('ok'), Type.Literal('full')]),
+  storage: Type.Union([Type.Literal('ok'), Type.Literal('full'), Type.Literal('unavailable')]),
 });
 export type HealthReply = Static<typeof HealthReply>;

@@ -23,6 +23,17 @@ export function isFileName(name: string): boolean {
   return namePattern.test(name);
 }
 
+/** A fresh random name for a file of the type. */
+export function newFileName(type: PictureType): string {
+  return `${randomBytes(16).toString('base64url')}.${types[type].extension}`;
+}
+
+/** The type a stored file is served with, by its name's extension; undefined for a name that is not ours. */
+export function contentTypeOf(name: string): string | undefined {
+  if (!isFileName(name)) return undefined;
+  return contentTypes[name.slice(name.lastIndexOf('.') + 1)];
+}
+
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** What the bytes are, whatever the client called them. */
@@ -71,7 +82,7 @@ export function localFiles(dir: string, publicUrl: string): Files {
   return {
     async save(bytes, type) {
       await fsp.mkdir(dir, { recursive: true });
-      const name = `${randomBytes(16).toString('base64url')}.${types[type].extension}`;
+      const name = newFileName(type);
       const file = pathOf(name);
       try {
         await fsp.writeFile(file, bytes, { flag: 'wx' });
@@ -84,8 +95,7 @@ export function localFiles(dir: string, publicUrl: string): Files {
     },
 
     async open(name) {
-      if (!isFileName(name)) return undefined;
-      const contentType = contentTypes[name.slice(name.lastIndexOf('.') + 1)];
+      const contentType = contentTypeOf(name);
       if (!contentType) return undefined;
       let handle: fsp.FileHandle;
       try {

@@ -4,8 +4,9 @@ import { type Background, background } from '../background.js';
 import type { Config } from '../config.js';
 import { type Db, openDb } from '../db/index.js';
 import type { PushGateway } from '../domain/communication/notify.js';
-import { type Files, localFiles } from '../files/index.js';
-import { type StorageState, storageState } from '../files/storage-state.js';
+import type { Files } from '../files/index.js';
+import type { StorageState } from '../files/storage-state.js';
+import { fileStores } from '../files/stores.js';
 import { type Mailer, outboxMailer, smtpMailer } from '../mail/index.js';
 import { pushSetup } from '../push/gateway.js';
 import type { SseHub } from '../push/sse.js';
@@ -38,9 +39,12 @@ export interface OutsideOptions {
 
 /** The outside world: database, mail, stored files, signing key, social sign-in peers, push delivery. */
 export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (app, { config, now }) => {
+  // First: a bucket that cannot be used stops the start before anything is opened.
+  const stores = await fileStores(config, now, (problem) => app.log.warn(problem));
+  app.addHook('onClose', () => stores.close());
   const db = openDb(config);
   app.decorate('db', db);
-  app.decorate('storage', storageState(config.dataDir, now));
+  app.decorate('storage', stores.storage);
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl, config.mailFrom)
     : outboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
@@ -53,8 +57,8 @@ export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (ap
     await mailer.close();
     await db.kysely.destroy();
   });
-  app.decorate('files', localFiles(path.join(config.dataDir, 'uploads'), config.publicUrl));
-  app.decorate('memberFiles', localFiles(path.join(config.dataDir, 'member-files'), config.publicUrl));
+  app.decorate('files', stores.files);
+  app.decorate('memberFiles', stores.memberFiles);
   app.decorate('signer', urlSigner(await loadSigningSecret(config)));
   app.decorate('verifiers', {
     google: googleVerifier(config.googleClientId, config.googleJwksUrl, now),

@@ -1,10 +1,9 @@
-import path from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { localDay } from '../domain/rules/paging.js';
-import { type Files, localFiles } from '../files/index.js';
+import type { Files } from '../files/index.js';
 import * as demo from './data.js';
 import { badge, cover, fabric, leather, seatPhoto } from './pictures.js';
 
@@ -100,7 +99,7 @@ class Seeder {
     private readonly config: Config,
     private readonly now: () => number,
   ) {
-    this.files = localFiles(path.join(config.dataDir, 'uploads'), config.publicUrl);
+    this.files = app.files;
   }
 
   private async call<T>(who: demo.Who | null, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object): Promise<T> {
