@@ -398,6 +398,7 @@ export const catalogue = {
     not_now: ['Not now', 'Nanti saja'],
     send: ['Send', 'Kirim'],
     shared_photo: ['Customer sees it', 'Terlihat pelanggan'],
+    shared_photo_short: ['Customer', 'Pelanggan'],
     private_photo: ['Team only', 'Hanya tim'],
   },
 } as const;

@@ -33,7 +33,7 @@ function ShareToggle({ shared, photoId, onChange }: { shared: boolean; photoId: 
       style={[styles.share, shared && styles.shareOn]}
     >
       <Text size={11} numberOfLines={1} style={shared ? styles.shareOnText : styles.shareText}>
-        {shared ? `✓ ${trans('ts_share.shared_photo')}` : trans('ts_share.private_photo')}
+        {shared ? `✓ ${trans('ts_share.shared_photo_short')}` : trans('ts_share.private_photo')}
       </Text>
     </Pressable>
   );

@@ -250,7 +250,7 @@ describe('gallery', () => {
     await galleryLoaded();
     await act(async () => fireEvent.click(await screen.findByRole('switch', { name: 'Customer sees it' })));
     await waitFor(() => expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true'));
-    expect(screen.getByRole('switch').textContent).toBe('✓ Customer sees it');
+    expect(screen.getByRole('switch').textContent).toBe('✓ Customer');
     const stored = await api_ts.gallery(budi.api_token, project);
     expect(stored.ok && stored.data?.map((entry) => entry.shareable)).toEqual([true]);
 
