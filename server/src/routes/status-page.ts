@@ -38,7 +38,7 @@ export const statusPageRoutes: FastifyPluginAsyncTypebox<StatusPageOptions> = as
     '/signed/status-invoices/:project/:link',
     {
       schema: {
-        params: Type.Object({ project: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }), link: Type.String({ pattern: '^[0-9a-f]{32}$' }) }),
+        params: Type.Object({ project: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }), link: Type.String({ maxLength: 64 }) }),
       },
     },
     async (request, reply) => {
