@@ -167,6 +167,8 @@ describe("the customer's status link", () => {
     expect(text).toMatch(/^Halo Bapak\/Ibu, .*Honda HR-V/);
     await detail(page).getByRole('button', { name: 'Hentikan berbagi' }).waitFor();
     await look(page, 'detail-shared-id');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await look(page, 'detail-shared-desktop-id');
 
     const customer = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
     const view = await customer.newPage();
