@@ -17,6 +17,7 @@ import { confirmPageRoutes } from './routes/confirm.js';
 import { resetRoutes } from './routes/reset.js';
 import { restRoutes } from './routes/rest.js';
 import { signedRoutes } from './routes/signed.js';
+import { statusPageRoutes } from './routes/status-page.js';
 import { webApp } from './routes/web.js';
 
 /** Fastify's form of the setting: n hops means the n addresses nearest to us are proxies. */
@@ -60,6 +61,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   await app.register(fileRoutes, { prefix: '/files' });
   await app.register(newsPageRoutes(config.publicUrl));
   await app.register(signedRoutes, { prefix: '/signed', now });
+  await app.register(statusPageRoutes, { publicUrl: config.publicUrl, now });
   await app.register(deskRoutes, { prefix: '/desk', publicUrl: config.publicUrl, now });
   await app.register(shared(webApp(config.webDir)));
 

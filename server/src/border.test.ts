@@ -113,7 +113,7 @@ function idFor(world: World, method: string, url: string, name: string): number 
   if (/\/products\//.test(url)) return method === 'POST' ? world.project : world.product;
   if (/\/materials\//.test(url)) return method === 'POST' ? world.product : world.material;
   if (/\/payments\/:id/.test(url)) return method === 'POST' ? world.project : world.payment;
-  if (/\/images\//.test(url) && method === 'DELETE') return world.photo;
+  if (/\/images\//.test(url) && (method === 'DELETE' || method === 'PATCH')) return world.photo;
   return world.project;
 }
 
@@ -201,6 +201,8 @@ function ownBodies(): Record<string, { json?: Record<string, unknown>; parts?: [
     'POST /desk/posts/:id/remove': { parts: [['_csrf', 'x']] },
     // Asks for a new confirmation mail; it reads no body.
     'POST /rest/account/confirm_email': {},
+    // Issues a new status link; it reads no body.
+    'POST /rest/ts/projects/:id/status_link': {},
     'POST /auth/signout': { json: {} },
   };
 }

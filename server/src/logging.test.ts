@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyChildLogger, loggerOptions } from './logging.js';
 
-function capturingApp() {
+function capturingApp(level = 'warn') {
   const lines: Record<string, unknown>[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -11,7 +11,7 @@ function capturingApp() {
       done();
     },
   });
-  const options = loggerOptions('warn');
+  const options = loggerOptions(level);
   const app = Fastify({ logger: { ...(typeof options === 'object' ? options : {}), stream }, childLoggerFactory: lazyChildLogger });
   app.get('/quiet', async (request) => {
     request.log.info('not at this level');
@@ -41,5 +41,16 @@ describe('request loggers', () => {
     expect(broke?.['body']).toEqual({ password: '[redacted]' });
     const then = lines.find((line) => line['msg'] === 'and then this');
     expect(then).toMatchObject({ reqId: broke?.['reqId'], step: 'two' });
+  });
+
+  it.each([
+    ['/auth/reset?token=abc&lang=id', '/auth/reset?token=[redacted]&lang=id'],
+    ['/status/Zm9vYmFyYmF6cXV4cXV1eGNvcmdlZ3JhdWx0Z2FycGx5?x=1', '/status/[redacted]?x=1'],
+    ['/news/12', '/news/12'],
+  ])('keep no token of %s', async (url, logged) => {
+    const { app, lines } = capturingApp('info');
+    close = () => app.close();
+    await app.inject({ url });
+    expect(lines.find((line) => line['msg'] === 'incoming request')?.['req']).toMatchObject({ url: logged });
   });
 });

@@ -3,9 +3,10 @@ import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
 type ChildLoggerOptions = Parameters<FastifyBaseLogger['child']>[1];
 
-// Query strings may carry one-time tokens (the reset link); logs must not.
+// Query strings may carry one-time tokens (the reset link), and a customer's status page is opened by
+// the token in its path; logs must not keep either.
 function loggedUrl(url: string): string {
-  return url.replace(/([?&](?:token|access_token)=)[^&]*/gi, '$1[redacted]');
+  return url.replace(/([?&](?:token|access_token)=)[^&]*/gi, '$1[redacted]').replace(/^(\/status\/)[^/?#]+/, '$1[redacted]');
 }
 
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {

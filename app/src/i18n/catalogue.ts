@@ -374,4 +374,31 @@ export const catalogue = {
     sending_photo: ['Sending photo…', 'Mengirim foto…'],
     unread: ['${count} unread', '${count} belum dibaca'],
   },
+
+  // The customer's status link and sending it on WhatsApp.
+  ts_share: {
+    send_to_customer: ['Send to customer', 'Kirim ke pelanggan'],
+    stop_sharing: ['Stop sharing', 'Hentikan berbagi'],
+    stop_confirm: [
+      "The customer's link will stop working at once.",
+      'Tautan pelanggan akan langsung tidak berlaku.',
+    ],
+    stopped: ["The customer's link no longer works", 'Tautan pelanggan sudah tidak berlaku'],
+    your_car: ['your car', 'mobil Anda'],
+    message: [
+      'Hello, this is the workshop working on ${car}. You can follow its progress here: ${url}\nThank you.',
+      'Halo Bapak/Ibu, kami dari bengkel yang mengerjakan ${car}. Perkembangan pengerjaannya bisa dilihat di sini: ${url}\nTerima kasih.',
+    ],
+    update_message: [
+      'Hello, an update on ${car}: ${status}. Details here: ${url}\nThank you.',
+      'Halo Bapak/Ibu, kabar terbaru pengerjaan ${car}: ${status}. Selengkapnya di sini: ${url}\nTerima kasih.',
+    ],
+    offer_title: ['Tell the customer?', 'Kabari pelanggan?'],
+    offer_message: ['Send the new status to the customer on WhatsApp.', 'Kirim status terbaru ke pelanggan lewat WhatsApp.'],
+    not_now: ['Not now', 'Nanti saja'],
+    send: ['Send', 'Kirim'],
+    shared_photo: ['Customer sees it', 'Terlihat pelanggan'],
+    shared_photo_short: ['Customer', 'Pelanggan'],
+    private_photo: ['Team only', 'Hanya tim'],
+  },
 } as const;

@@ -34,6 +34,7 @@ import type {
   ScheduleQuery,
 } from '@velmora/common/api/projects-form';
 import type { DatePageReply, Ok, PageQuery } from '@velmora/common/api/shared';
+import type { PhotoShareBody, StatusLinkReply } from '@velmora/common/api/status-link';
 import type {
   MemberBody,
   MemberListQuery,
@@ -100,6 +101,15 @@ export function project_move(token: Token, body: ProjectMoveBody): Promise<ApiRe
   return tsApi(token).post('projects/move', body);
 }
 
+/** A new address of the customer's status page; the one sent before stops working. */
+export function project_status_link(token: Token, projectId: Id): Promise<ApiResponse<StatusLinkReply>> {
+  return tsApi(token).post(`projects/${segment(projectId)}/status_link`);
+}
+
+export function project_status_link_revoke(token: Token, projectId: Id): Promise<ApiResponse<Ok>> {
+  return tsApi(token).delete(`projects/${segment(projectId)}/status_link`);
+}
+
 export function project_invoice(token: Token, params: InvoiceQuery): Promise<ApiResponse<Ok>> {
   return tsApi(token).get('project/payments/invoice', params);
 }
@@ -146,6 +156,11 @@ export function gallery_create(
   return sendForm([['image', jpeg(picture, '1.jpg')]], (form) =>
     tsApi(token).post(`project/images/${segment(projectId)}`, form, settings),
   );
+}
+
+/** Whether the customer's status page shows the photo. */
+export function gallery_share(token: Token, photoId: Id, body: PhotoShareBody): Promise<ApiResponse<PhotoList>> {
+  return tsApi(token).patch(`project/images/${segment(photoId)}`, body);
 }
 
 export function gallery_remove(token: Token, photoId: Id): Promise<ApiResponse<PhotoList>> {

@@ -50,7 +50,8 @@ export const PaymentRecord = Type.Object({
 });
 export type PaymentRecord = Static<typeof PaymentRecord>;
 
-export const Photo = Type.Object({ id: Type.Integer(), uri: Type.String() });
+/** `shareable`: the photo is shown on the customer's status page. */
+export const Photo = Type.Object({ id: Type.Integer(), uri: Type.String(), shareable: Type.Boolean() });
 export type Photo = Static<typeof Photo>;
 
 export const PhotoList = Type.Array(Photo);
@@ -106,6 +107,8 @@ export const ProjectRecord = Type.Object({
   comments: Type.Object({ unread: Type.Integer() }),
   /** Null for a role that may not see the money. */
   invoice_url: NullableText,
+  /** Whether the customer's status link is live. */
+  status_link: Type.Boolean(),
 });
 export type ProjectRecord = Static<typeof ProjectRecord>;
 

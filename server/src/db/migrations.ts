@@ -469,6 +469,13 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0009_status_links': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('projects').addColumn('status_link_hash', 'text').execute();
+        await db.schema.createIndex('projects_status_link_idx').on('projects').column('status_link_hash').unique().execute();
+        await db.schema.alterTable('photos').addColumn('shareable', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      },
+    },
   };
 }
 

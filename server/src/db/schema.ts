@@ -126,6 +126,8 @@ export interface ProjectsTable {
   customer_address: string | null;
   consultant: string | null;
   consultant_phone: string | null;
+  /** Digest of the customer's status-link token; null while no link is live. */
+  status_link_hash: string | null;
   created_at: number;
   updated_at: number;
 }
@@ -179,6 +181,8 @@ export interface PhotosTable {
   user_id: number;
   /** The picture's name, kept by the files adapter. */
   file: string;
+  /** 1 when the customer's status page shows it. */
+  shareable: Generated<number>;
   created_at: number;
 }
 

@@ -10,9 +10,9 @@ function swatch(from: string, to: string): string {
 }
 
 export const samplePhotos: Photo[] = [
-  { id: 1, uri: swatch('#3b2a1a', '#e7b26c') },
-  { id: 2, uri: swatch('#1f1f1f', '#ab47bc') },
-  { id: 3, uri: swatch('#151515', '#29b6f6') },
+  { id: 1, uri: swatch('#3b2a1a', '#e7b26c'), shareable: false },
+  { id: 2, uri: swatch('#1f1f1f', '#ab47bc'), shareable: false },
+  { id: 3, uri: swatch('#151515', '#29b6f6'), shareable: false },
 ];
 
 const nappa = { brand: 'MBtech', brand_id: null, product_variant_id: null, article: 'Nappa', color: 'Black', quantity: 4, price: 150_000 };
@@ -76,6 +76,7 @@ export const sampleProject: ProjectRecord = {
   finance_status: 2,
   comments: { unread: 3 },
   invoice_url: null,
+  status_link: false,
 };
 
 /** Every permission granted, as for a Commander: the samples show each entry enabled. */

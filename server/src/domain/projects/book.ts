@@ -16,6 +16,7 @@ import { carName } from './record.js';
 import { type ProjectWork, projectWork } from './work.js';
 import type { Scope as Owner, Versioned } from '../../replies/revisions.js';
 import { type ProjectMedia, projectMedia } from './media.js';
+import { type ProjectStatusLinks, projectStatusLinks } from './status-link.js';
 import { isCalendarDate } from '../rules/days.js';
 import type { ScheduleRow } from '@velmora/common/api/projects';
 import { type Schedule, type ScheduledProject, buildSchedule, monthRange, searchRows } from '../rules/schedule.js';
@@ -45,7 +46,7 @@ export interface ProjectCore {
   move(user: User, projectId: number, workshopId: number | null): Promise<void>;
 }
 
-export type ProjectBook = ProjectCore & ProjectWork & ProjectMedia;
+export type ProjectBook = ProjectCore & ProjectWork & ProjectMedia & ProjectStatusLinks;
 
 function checkDates(dates: ProjectDates): void {
   if (!isCalendarDate(dates.date) || !isCalendarDate(dates.date_in)) throw new AppError('date_invalid');
@@ -331,5 +332,6 @@ function core(context: BookContext): ProjectCore {
 
 export function projectBook(deps: ProjectBookDeps): ProjectBook {
   const context = bookContext(deps);
-  return { ...core(context), ...projectWork(context), ...projectMedia(context) };
+  const work = projectWork(context);
+  return { ...core(context), ...work, ...projectMedia(context), ...projectStatusLinks(context, work) };
 }

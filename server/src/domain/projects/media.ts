@@ -23,6 +23,8 @@ export interface ProjectMedia {
   photos(user: User, projectId: number): Promise<Photo[]>;
   addPhoto(user: User, projectId: number, bytes: Buffer): Promise<Photo[]>;
   removePhoto(user: User, photoId: number): Promise<Photo[]>;
+  /** Shows the photo on the customer's status page, or stops showing it. */
+  setPhotoShareable(user: User, photoId: number, shareable: boolean): Promise<Photo[]>;
   /** One day's comments; reading the newest day marks the project's comments read for the user. */
   comments(user: User, projectId: number, date: string, lang: Lang): Promise<DatePage>;
   addComment(user: User, projectId: number, comment: NewComment): Promise<void>;
@@ -33,8 +35,13 @@ export function projectMedia(context: BookContext): ProjectMedia {
   const { db, now, memberFiles, files, links, offsetMinutes } = context;
 
   const photoList = async (projectId: number, executor: Kysely<Database> = db): Promise<Photo[]> => {
-    const rows = await executor.selectFrom('photos').select(['id', 'file']).where('project_id', '=', projectId).orderBy('id').execute();
-    return rows.map((row) => ({ id: row.id, uri: links.picture(row.file) }));
+    const rows = await executor
+      .selectFrom('photos')
+      .select(['id', 'file', 'shareable'])
+      .where('project_id', '=', projectId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({ id: row.id, uri: links.picture(row.file), shareable: row.shareable === 1 }));
   };
 
   /** Keeps the picture, and forgets it again when the change that refers to it fails. */
@@ -88,6 +95,18 @@ export function projectMedia(context: BookContext): ProjectMedia {
         if (removed.numDeletedRows === 0n) throw new AppError('not_found');
         await context.logActivity(trx, photo.project_id, user.id, 'photo_removed');
         return { result: await photoList(photo.project_id, trx), orphans: [photo.file] };
+      });
+    },
+
+    async setPhotoShareable(user, photoId, shareable) {
+      const photo = await db.selectFrom('photos').select('project_id').where('id', '=', photoId).executeTakeFirst();
+      if (!photo) throw new AppError('not_found');
+      await context.access(user, photo.project_id);
+      return context.change(async (trx) => {
+        await context.lock(trx, photo.project_id);
+        const changed = await trx.updateTable('photos').set({ shareable: shareable ? 1 : 0 }).where('id', '=', photoId).executeTakeFirst();
+        if (changed.numUpdatedRows === 0n) throw new AppError('not_found');
+        return { result: await photoList(photo.project_id, trx) };
       });
     },
 

@@ -119,7 +119,7 @@ export async function loadRecord(context: RecordContext, project: Project, viewe
     db.selectFrom('products').selectAll().where('project_id', '=', project.id).orderBy('id').execute(),
     db.selectFrom('materials').selectAll().where('project_id', '=', project.id).orderBy('id').execute(),
     db.selectFrom('payments').selectAll().where('project_id', '=', project.id).orderBy('payment_date').orderBy('id').execute(),
-    db.selectFrom('photos').select(['id', 'file']).where('project_id', '=', project.id).orderBy('id').execute(),
+    db.selectFrom('photos').select(['id', 'file', 'shareable']).where('project_id', '=', project.id).orderBy('id').execute(),
     db
       .selectFrom('comments')
       .leftJoin('comment_reads', (join) =>
@@ -134,7 +134,7 @@ export async function loadRecord(context: RecordContext, project: Project, viewe
   const { finance_status, ...figures } = projectFinance({ products, materials, payments: paymentRows(payments) });
   const seesContacts = can(viewer.role, 'viewCustomer');
   const money = seesMoney(viewer.role);
-  const galleries = photos.map((photo) => ({ id: photo.id, uri: links.picture(photo.file) }));
+  const galleries = photos.map((photo) => ({ id: photo.id, uri: links.picture(photo.file), shareable: photo.shareable === 1 }));
   return {
     id: project.id,
     name: project.name,
@@ -158,5 +158,6 @@ export async function loadRecord(context: RecordContext, project: Project, viewe
     finance_status,
     comments: { unread: Number(unread.n) },
     invoice_url: can(viewer.role, 'finance') ? links.invoice(project.id, viewer.id) : null,
+    status_link: project.status_link_hash !== null,
   };
 }

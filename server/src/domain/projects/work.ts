@@ -41,6 +41,8 @@ export interface ProjectWork {
   sendInvoice(user: User, projectId: number, lang: Lang): Promise<void>;
   /** The invoice a signed address names, while its viewer may still see the project's money. */
   invoiceFor(projectId: number, viewerId: number): Promise<InvoiceFile>;
+  /** The invoice as the customer's status page offers it: the customer is named, their contacts are left out. */
+  customerInvoice(project: Project): Promise<InvoiceFile>;
 }
 
 function value<E extends ErrorCode>(parsed: Parsed<E>): number {
@@ -343,6 +345,13 @@ export function projectWork(context: BookContext): ProjectWork {
       }
       const data = await invoiceData(project);
       return { filename: `${data.number}.pdf`, bytes: await context.renderInvoice(data) };
+    },
+
+    async customerInvoice(project) {
+      const data = await invoiceData(project);
+      // Whoever the customer forwards the link to reads this copy too.
+      const customer = data.customer === null ? null : { name: data.customer.name };
+      return { filename: `${data.number}.pdf`, bytes: await context.renderInvoice({ ...data, customer }) };
     },
   };
 }

@@ -9,6 +9,7 @@ import { paymentRoutes } from './payments.js';
 import { productRoutes } from './products.js';
 import { projectRoutes } from './projects.js';
 import { squadRoutes } from './squads.js';
+import { statusLinkRoutes } from './status-link.js';
 
 /**
  * The workshop application's calls, under rest/ts. Each group is its own plugin, so that each
@@ -25,4 +26,5 @@ export const tsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(helperRoutes);
   await app.register(chatRoutes);
   await app.register(notificationRoutes);
+  await app.register(statusLinkRoutes);
 };

@@ -62,9 +62,9 @@ describe.each(dialects)('photos, comments and the log on %s', (dialect) => {
       const third = await addPhoto(siti, filePart(webp, '', 'application/octet-stream'));
       const photos = third.json<Photo[]>();
       expect(photos).toEqual([
-        { id: expect.any(Number), uri: expect.stringMatching(new RegExp(`^${t.config.publicUrl}/signed/files/[\\w-]{22}\\.jpg\\?expires=\\d+&signature=`)) },
-        { id: expect.any(Number), uri: expect.stringMatching(/\.png\?/) },
-        { id: expect.any(Number), uri: expect.stringMatching(/\.webp\?/) },
+        { id: expect.any(Number), uri: expect.stringMatching(new RegExp(`^${t.config.publicUrl}/signed/files/[\\w-]{22}\\.jpg\\?expires=\\d+&signature=`)), shareable: false },
+        { id: expect.any(Number), uri: expect.stringMatching(/\.png\?/), shareable: false },
+        { id: expect.any(Number), uri: expect.stringMatching(/\.webp\?/), shareable: false },
       ]);
       expect((await send(t, siti, 'GET', `project/images/${project.id}`)).json()).toEqual(photos);
 

@@ -81,6 +81,7 @@ describe.each(dialects)('projects on %s', (dialect) => {
         finance_status: 0,
         comments: { unread: 0 },
         invoice_url: expect.stringMatching(new RegExp(`^${t.config.publicUrl}/signed/invoices/${created.id}/${budi.id}\\?`)),
+        status_link: false,
       });
       const detail = await send(t, budi, 'GET', `projects/${created.id}`);
       expect(detail.statusCode).toBe(200);

@@ -10,6 +10,7 @@ import type { CatalogueProps } from '../../../core/screenCatalogue';
 import { useTopBarTexts } from '../../../core/useTopBarTexts';
 import { dateFormat, workingStatuses } from '../../../domain';
 import { useTrans, type Trans } from '../../../i18n';
+import { Alert } from '../../../platform/alert';
 import { useScreenEvents } from '../../../platform/navigation';
 import type { ScreenComponent, TopBarOptions } from '../../../platform/navigation/types';
 import { api_ts, type ApiResponse } from '../../../service';
@@ -17,6 +18,7 @@ import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
 import { Background, Button, Loader, Text } from '../../../widgets';
 import { ProjectForm } from '../../../widgets/ts/ProjectForm';
+import { CustomerShare } from './CustomerShare';
 import { DateInfo, type DateField } from './DateInfo';
 import { Information } from './Information';
 import { Panel } from './Panel';
@@ -25,6 +27,7 @@ import { ProductSlider } from './ProductSlider';
 import { detailMode } from './detailMode';
 import { openSection } from './openSection';
 import { Slider } from './Slider';
+import { useCustomerShare } from './useCustomerShare';
 import { usePermissions } from './usePermissions';
 import { useProjectSave } from './useProjectSave';
 
@@ -140,15 +143,26 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
     });
   };
 
+  const share = useCustomerShare(load);
+  // A customer who holds a live link can be told of the new status the same way.
+  const offerUpdate = (status: number) =>
+    Alert.alert(trans('ts_share.offer_title'), trans('ts_share.offer_message'), [
+      { text: trans('ts_share.not_now'), style: 'cancel' },
+      { text: trans('ts_share.send'), onPress: () => void share.send(status) },
+    ]);
+
   const changeStatus = () =>
     itemPicker({
       data: workingStatuses(lang),
       title: trans('ts_project.select_working_status'),
       selectedIndex: held.current.working_status ?? null,
       callback: (entry) => {
-        const projectId = held.current.id;
+        const { id: projectId, working_status: before } = held.current;
         if (projectId === null || projectId === undefined) return;
-        void api_ts.project_status(token, { id: projectId, working_status: entry.id }).then((response) => apply(response));
+        void api_ts.project_status(token, { id: projectId, working_status: entry.id }).then((response) => {
+          const shared = response.ok && response.data?.status_link === true;
+          if (apply(response) && shared && entry.id !== before && permissions.canViewCustomer) offerUpdate(entry.id);
+        });
       },
     });
 
@@ -188,6 +202,14 @@ export const ProjectDetailScreen: ScreenComponent<CatalogueProps['ts.project.det
         <Background header={false}>
           <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={{ paddingBottom: panelHeight + 16 }}>
             <Information project={project} canViewCustomer={permissions.canViewCustomer} />
+            {permissions.canViewCustomer && (
+              <CustomerShare
+                shared={project.status_link === true}
+                sending={share.sending}
+                onSend={() => void share.send()}
+                onStop={() => void share.stop()}
+              />
+            )}
             <DateInfo project={project} onPick={permissions.canEditProject ? changeDate : undefined} />
             <Slider photos={project.galleries ?? []} />
             <ProductSlider products={project.products ?? []} />

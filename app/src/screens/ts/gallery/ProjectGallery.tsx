@@ -20,6 +20,25 @@ function ProgressBar({ share }: { share: number }) {
   );
 }
 
+/** Whether the customer's status page shows the photo; the label says which, the tap turns it over. */
+function ShareToggle({ shared, photoId, onChange }: { shared: boolean; photoId: number; onChange: (shared: boolean) => void }) {
+  const trans = useTrans();
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      aria-checked={shared}
+      accessibilityLabel={trans('ts_share.shared_photo')}
+      testID={`gallery.share:${photoId}`}
+      onPress={() => onChange(!shared)}
+      style={[styles.share, shared && styles.shareOn]}
+    >
+      <Text size={11} numberOfLines={1} style={shared ? styles.shareOnText : styles.shareText}>
+        {shared ? `✓ ${trans('ts_share.shared_photo_short')}` : trans('ts_share.private_photo')}
+      </Text>
+    </Pressable>
+  );
+}
+
 export interface ProjectGalleryProps {
   projectId: number;
 }
@@ -28,7 +47,7 @@ export interface ProjectGalleryProps {
 export function ProjectGallery({ projectId }: ProjectGalleryProps) {
   const trans = useTrans();
   const { width } = useScreenSize();
-  const { photos, busy, progress, unsent, upload, remove, forget } = useGallery(projectId);
+  const { photos, busy, progress, unsent, upload, remove, setShareable, forget } = useGallery(projectId);
   const [zoomed, setZoomed] = useState<string | null>(null);
   const side = width / COLUMNS;
 
@@ -60,14 +79,17 @@ export function ProjectGallery({ projectId }: ProjectGalleryProps) {
         numColumns={COLUMNS}
         keyExtractor={(photo) => String(photo.id)}
         renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="imagebutton"
-            testID={`gallery.photo:${item.id}`}
-            onPress={() => setZoomed(item.uri)}
-            onLongPress={() => confirmDelete(item)}
-          >
-            <Image source={{ uri: item.uri }} resizeMode="cover" style={{ width: side, height: side }} />
-          </Pressable>
+          <View style={{ width: side, height: side }}>
+            <Pressable
+              accessibilityRole="imagebutton"
+              testID={`gallery.photo:${item.id}`}
+              onPress={() => setZoomed(item.uri)}
+              onLongPress={() => confirmDelete(item)}
+            >
+              <Image source={{ uri: item.uri }} resizeMode="cover" style={{ width: side, height: side }} />
+            </Pressable>
+            <ShareToggle shared={item.shareable} photoId={item.id} onChange={(shared) => void setShareable(item.id, shared)} />
+          </View>
         )}
         style={styles.grid}
       />
@@ -89,4 +111,17 @@ const styles = StyleSheet.create({
   thumb: { width: 40, height: 40, borderRadius: 4 },
   unsentText: { flex: 1, color: color.textGray },
   small: { height: 32, paddingHorizontal: 10 },
+  share: {
+    position: 'absolute',
+    left: 4,
+    bottom: 4,
+    maxWidth: '90%',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  shareOn: { backgroundColor: color.primary },
+  shareText: { color: '#fff' },
+  shareOnText: { color: '#000' },
 });

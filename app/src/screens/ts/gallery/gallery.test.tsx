@@ -234,6 +234,31 @@ describe('gallery', () => {
     expect((await formParts(upload))[0]).toEqual(['image', expect.objectContaining({ name: 'IMG_0042.jpg' })]);
     expect(screen.queryByTestId('gallery.unsent')).toBeNull();
   });
+
+  test("a crew member shows a photo on the customer's page; a change that fails leaves the switch as it was", async () => {
+    const project = await newProject('Galeri Tiga');
+    vi.mocked(photoPicker.pickPhoto).mockResolvedValue(photo);
+    open(budi, { name: 'ts.project.gallery', passProps: { id: project } });
+    await galleryLoaded();
+    await act(async () => fireEvent.click(screen.getByTestId('gallery.add')));
+    const toggle = await screen.findByRole('switch', { name: 'Customer sees it' });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    expect(toggle.textContent).toBe('Team only');
+    cleanup();
+
+    open(yanto, { name: 'ts.project.gallery', passProps: { id: project } });
+    await galleryLoaded();
+    await act(async () => fireEvent.click(await screen.findByRole('switch', { name: 'Customer sees it' })));
+    await waitFor(() => expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true'));
+    expect(screen.getByRole('switch').textContent).toBe('✓ Customer');
+    const stored = await api_ts.gallery(budi.api_token, project);
+    expect(stored.ok && stored.data?.map((entry) => entry.shareable)).toEqual([true]);
+
+    await serviceDown();
+    await act(async () => fireEvent.click(screen.getByRole('switch')));
+    await waitFor(() => expect(snackTexts()).toEqual([expect.stringContaining(network)]));
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  });
 });
 
 describe('moving a project', () => {

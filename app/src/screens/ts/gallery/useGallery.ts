@@ -65,5 +65,9 @@ export function useGallery(projectId: number) {
     apply(await api_ts.gallery_remove(token, photoId));
   };
 
-  return { photos, busy, progress, unsent, upload, remove, forget: () => setUnsent(null) };
+  const setShareable = async (photoId: number, shareable: boolean) => {
+    apply(await api_ts.gallery_share(token, photoId, { shareable }));
+  };
+
+  return { photos, busy, progress, unsent, upload, remove, setShareable, forget: () => setUnsent(null) };
 }
