@@ -1,4 +1,4 @@
-import type { Receivable } from '@velmora/common/api/report';
+import type { Receivable, ReceivableBucket } from '@velmora/common/api/report';
 import { describe, expect, it } from 'vitest';
 import { addTranslation, catalogue, defaultLocaleState, initialize, localeReducer, translate, type Trans } from '../../../i18n';
 import { inBuckets } from './buckets';
@@ -10,7 +10,7 @@ function transIn(code: 'en' | 'id'): Trans {
   return (key, values) => translate(locale, key, values);
 }
 
-const owed = (id: number, bucket: Receivable['bucket'], balance: number, extra: Partial<Receivable> = {}): Receivable => ({
+const owed = (id: number, bucket: ReceivableBucket, balance: number, extra: Partial<Receivable> = {}): Receivable => ({
   id,
   name: `P-${id}`,
   customer: 'Budi Santoso',

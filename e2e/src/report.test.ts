@@ -1,0 +1,149 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { chooseSquad, intoZevuzud, screen, serviceOf, signInThroughForm, type Person } from './people';
+import { startService, type RunningService } from './service';
+
+/** What the test reads of the receivables reply. */
+interface Owed {
+  data: { id: number; customer: string | null; car: string | null; balance: number; bucket: string; phone?: string | null }[];
+}
+
+let service: RunningService;
+let browser: Browser;
+/** Set to a folder to keep a picture of each screen the walk passes, for a person to look at. */
+const shots = process.env.SCREENSHOT_DIR;
+
+const SQUAD = 'Jok Prima Bandung';
+let prima: { id: number; name: string };
+/** The Commander's session, for what the test asks the service itself; the browser signs in others. */
+let budi: Person;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService({ SEED: 'demo' }), launchBrowser()]);
+  if (shots) await mkdir(shots, { recursive: true });
+  budi = await serviceOf(service.url).signIn('budi');
+  prima = budi.workshops.find((squad) => squad.name === SQUAD)!;
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+async function shot(page: Page, file: string) {
+  if (!shots) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shots, `${file}.png`) });
+}
+
+/** A member of the demo squad in Zevuzud with the squad chosen. */
+async function member(username: string, lang: 'en' | 'id', viewport = { width: 390, height: 844 }): Promise<Page> {
+  const page = await browser.newPage({ viewport });
+  await signInThroughForm(page, service.url, { username, lang });
+  await intoZevuzud(page, lang);
+  await chooseSquad(page, prima);
+  return page;
+}
+
+async function squadProfile(page: Page, label: string) {
+  await screen(page, 'ts.project.home').getByRole('button', { name: label }).first().click();
+  const profile = screen(page, 'ts.squad.profile');
+  await profile.getByTestId('squad-profile.members').waitFor();
+  return profile;
+}
+
+/** Moves one end of the report's period a year back through the date picker. */
+async function yearBack(page: Page, end: 'from' | 'to', done: string) {
+  await screen(page, 'ts.squad.report').getByTestId(`report.${end}`).click();
+  await page.getByLabel('Previous year').click();
+  await page.getByText(done, { exact: true }).click();
+}
+
+describe('the squad report in the browser', () => {
+  test('a Finance member opens it from the squad profile, changes the period and sees the figures change', async () => {
+    const page = await member('dewi', 'en');
+    const profile = await squadProfile(page, 'Squad profile');
+    await profile.getByText('SQUAD REPORT', { exact: true }).click();
+    const report = screen(page, 'ts.squad.report');
+    const total = report.getByTestId('report.total');
+    await total.waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/ts/squad/${prima.id}/report`);
+    const monthTotal = await total.textContent();
+    expect(monthTotal).toMatch(/^Rp\. [1-9][\d.]*$/);
+    await shot(page, 'report-en');
+
+    const reloaded = page.waitForResponse((response) => response.url().includes(`/squads/${prima.id}/report?`) && response.ok());
+    await yearBack(page, 'from', 'Done');
+    await reloaded;
+    await yearBack(page, 'to', 'Done');
+    await expect.poll(() => total.textContent()).toBe('Rp. 0');
+    await expect.poll(() => report.getByTestId('report.from').textContent()).toMatch(/^FROM01 \w{3} \d{4}$/);
+    await report.getByText('No payments in this period').first().waitFor();
+    await shot(page, 'report-last-year-en');
+
+    // A reload starts again at this month, with the same figures as before.
+    await page.reload();
+    await expect.poll(() => screen(page, 'ts.squad.report').getByTestId('report.total').textContent()).toBe(monthTotal);
+    await page.close();
+  });
+
+  test('the piutang list shows an overdue job in its bucket, and its reminder opens WhatsApp with the note', async () => {
+    const owed = await serviceOf(service.url).call<Owed>(budi.token, 'GET', `rest/ts/squads/${prima.id}/receivables`);
+    const overdue = owed.data.find((receivable) => receivable.bucket === '90+' && receivable.phone);
+    expect(overdue, JSON.stringify(owed.data)).toBeDefined();
+
+    const page = await member('dewi', 'id');
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' }));
+    await page.goto(`${service.url}/ts/squad/${prima.id}/report`);
+    await screen(page, 'ts.squad.report').getByTestId('report.receivables').click();
+    const list = screen(page, 'ts.squad.receivables');
+    await list.getByTestId(`receivable:${overdue!.id}`).waitFor();
+    await shot(page, 'receivables-id');
+
+    // The overdue job sits below the header of its own bucket and above the next one's.
+    const order = await list.locator('[data-testid^="bucket:"], [data-testid^="receivable:"]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    const at = order.indexOf(`receivable:${overdue!.id}`);
+    const headerAbove = order.slice(0, at).filter((id) => id?.startsWith('bucket:')).at(-1);
+    expect(headerAbove).toBe('bucket:90+');
+    expect(order[0]).toBe('bucket:90+');
+    await expect.poll(() => list.getByTestId('bucket:90+').textContent()).toMatch(/^LEBIH DARI 90 HARI/);
+
+    const popup = page.waitForEvent('popup');
+    await list.getByTestId(`remind:${overdue!.id}`).click();
+    const chat = await popup;
+    await chat.waitForURL(/^https:\/\/wa\.me\//);
+    const address = new URL(chat.url());
+    const balance = `Rp. ${overdue!.balance.toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+    const note = `Halo ${overdue!.customer}, kami dari ${SQUAD}. Dengan hormat kami mengingatkan bahwa masih ada sisa pembayaran ${balance} untuk ${overdue!.car} Anda. Terima kasih.`;
+    expect(address.pathname).toMatch(/^\/62\d{8,13}$/);
+    expect(address.searchParams.get('text')).toBe(note);
+    // Spaces and the rest travel percent-encoded, never as "+" or raw.
+    expect(chat.url()).toBe(`https://wa.me${address.pathname}?text=${encodeURIComponent(note)}`);
+    await chat.close();
+    await page.close();
+  });
+
+  test('a Crew member finds no way in, and the direct address is refused plainly', async () => {
+    const page = await member('yanto', 'id');
+    const profile = await squadProfile(page, 'Profil squad');
+    expect(await profile.getByText('LAPORAN SQUAD', { exact: true }).count()).toBe(0);
+    await page.goto(`${service.url}/ts/squad/${prima.id}/report`);
+    const report = screen(page, 'ts.squad.report');
+    await report.getByText('Hanya Commander, Admin dan Finance yang dapat melihat laporan squad').waitFor();
+    expect(await report.locator('[role="progressbar"]').count()).toBe(0);
+    await shot(page, 'report-refused-id');
+    await page.close();
+  });
+
+  test('the report at a desktop width', async () => {
+    const page = await member('dewi', 'id', { width: 1280, height: 900 });
+    await page.goto(`${service.url}/ts/squad/${prima.id}/report`);
+    await screen(page, 'ts.squad.report').getByTestId('report.total').waitFor();
+    await screen(page, 'ts.squad.report').getByText('Total Pendapatan').waitFor();
+    await shot(page, 'report-desktop-id');
+    await page.close();
+  });
+});
