@@ -25,9 +25,10 @@ const SQUAD = 'Jok Prima Bandung';
 let service: RunningService;
 /** Every request the screens send passes through here on its way to the service. */
 let proxy: TestServer;
-/** The squad's Finance member, its Crew member and its Commander, from the demo data. */
+/** The squad's Finance, Crew and Marketing members, from the demo data. */
 let dewi: SignInRecord;
 let yanto: SignInRecord;
+let agus: SignInRecord;
 let prima: number;
 
 const signIn = async (username: string) =>
@@ -37,7 +38,7 @@ const signIn = async (username: string) =>
 beforeAll(async () => {
   [service, proxy] = await Promise.all([startService({ SEED: 'demo' }), startTestServer()]);
   setBaseAddress(`${service.url}/`);
-  [dewi, yanto] = await Promise.all([signIn('dewi'), signIn('yanto')]);
+  [dewi, yanto, agus] = await Promise.all([signIn('dewi'), signIn('yanto'), signIn('agus')]);
   prima = dewi.workshops.find((squad) => squad.name === SQUAD)!.id;
 }, 120_000);
 
@@ -154,10 +155,11 @@ describe('the squad report', () => {
   });
 
   test.each([
-    ['dewi', true],
-    ['yanto', false],
-  ] as const)('the drawer and the squad profile lead %s to the report: %s', async (who, shown) => {
-    const person = who === 'dewi' ? dewi : yanto;
+    ['Finance', () => dewi, true],
+    ['Crew', () => yanto, false],
+    ['Marketing', () => agus, false],
+  ] as const)('the drawer and the squad profile lead %s to the report: %s', async (_, who, shown) => {
+    const person = who();
     open(person, { name: 'ts.squad.profile', passProps: { id: prima } });
     await waitFor(() => expect(top('ts.squad.profile').queryByTestId('squad-profile.members')).not.toBeNull());
     expect(top('ts.squad.profile').queryByText('SQUAD REPORT') !== null).toBe(shown);
