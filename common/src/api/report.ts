@@ -49,7 +49,7 @@ export const Receivable = Type.Object({
   date_out: Nullable(DateText),
   /** Days since the date out, 0 before it. */
   days: Type.Integer(),
-  bucket: Type.Union(receivableBuckets.map((bucket) => Type.Literal(bucket))),
+  bucket: Type.Enum(receivableBuckets),
   phone: Type.Optional(Nullable(Type.String())),
 });
 export type Receivable = Static<typeof Receivable>;
