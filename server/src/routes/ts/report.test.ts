@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReceivableList, ReportReply } from '@velmora/common/api/report';
-import { dayNumber } from '../../domain/rules/days.js';
+import { dayNumber, dayText } from '../../domain/rules/days.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';
 import { type Person, addMember, createSquad, person } from '../../test/people.js';
 import { createProject, materialBody, paymentBody, productBody, send } from '../../test/projects.js';
@@ -231,6 +231,39 @@ describe.each(dialects)('the squad report on %s', (dialect) => {
       },
       expect.objectContaining({ id: ids['Brio'], balance: 1_000_000, date_out: '2040-04-10', days: 30, bucket: '0-30' }),
     ]);
+  });
+
+  it('puts each open balance in its bucket by the days since its date out, at the borders too', async () => {
+    const borders = await createSquad(t, budi, { name: 'Jok Tepi', code: 'JT' });
+    const today = dayNumber('2040-05-10') ?? 0;
+    const cases = [
+      [-3, 0, '0-30'],
+      [0, 0, '0-30'],
+      [30, 30, '0-30'],
+      [31, 31, '31-60'],
+      [60, 60, '31-60'],
+      [61, 61, '61-90'],
+      [90, 90, '61-90'],
+      [91, 91, '90+'],
+    ] as const;
+    for (const [ago] of cases) {
+      const made = await createProject(t, budi, borders, { date_in: dayText(today - ago - 5), date: dayText(today - ago), car_model: `${ago}` });
+      await ok(await send(t, budi, 'POST', `project/products/${made.id}`, productBody({ price: '1.000.000' })));
+      await ok(await send(t, budi, 'POST', `project/payments/${made.id}`, paymentBody({ total: `${100 + ago}.000` })));
+    }
+    // Paid beyond its price, and with nothing ordered: neither owes anything.
+    const overpaid = await createProject(t, budi, borders, { date: dayText(today - 100) });
+    await ok(await send(t, budi, 'POST', `project/products/${overpaid.id}`, productBody({ price: '1.000.000' })));
+    await ok(await send(t, budi, 'POST', `project/payments/${overpaid.id}`, paymentBody({ total: '1.250.000' })));
+    await createProject(t, budi, borders, { date: dayText(today - 100) });
+
+    const reply = (await ok(await send(t, budi, 'GET', `squads/${borders}/receivables`))) as ReceivableList;
+    expect(reply.data.map((row) => [row.car, row.days, row.bucket, row.balance])).toEqual(
+      [...cases].reverse().map(([ago, days, bucket]) => [`Toyota ${ago} D 1234 XYZ`, days, bucket, 1_000_000 - (100 + ago) * 1000]),
+    );
+    const report = (await ok(await send(t, budi, 'GET', `squads/${borders}/report?from=2040-05-01&to=2040-05-10`))) as ReportReply;
+    // 8 × 1.000.000 less the deposits: 8 × 100.000 and 1.000 for each day ago (360 together).
+    expect(report.receivables).toEqual({ total: 6_840_000, projects: 8 });
   });
 
   describe('who may read it', () => {
