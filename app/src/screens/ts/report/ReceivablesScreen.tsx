@@ -16,7 +16,7 @@ import { Loader, Text, TextBold } from '../../../widgets';
 import { LoadFailed } from '../member/LoadFailed';
 import { openProject } from '../project/openProject';
 import { useReportRight, useSquadName } from './access';
-import { bucketTitles, inBuckets } from './buckets';
+import { inBuckets } from './buckets';
 import { ReceivableRow } from './ReceivableRow';
 import { Refusal } from './Refusal';
 import { reminderAddress } from './reminder';
@@ -65,7 +65,7 @@ function Receivables({ componentId, id }: Parameters<typeof ReceivablesScreen>[0
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) => (
         <View testID={`bucket:${section.bucket}`} style={styles.header}>
-          <TextBold style={styles.title}>{trans(bucketTitles[section.bucket]).toUpperCase()}</TextBold>
+          <TextBold style={styles.title}>{trans(section.title).toUpperCase()}</TextBold>
           <Text size={12} style={styles.title}>
             {currency(section.total)}
           </Text>
