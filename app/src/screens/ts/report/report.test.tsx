@@ -93,6 +93,7 @@ describe('the squad report', () => {
   test('shows this month\'s figures as the service counts them, and a new period\'s once it is picked', async () => {
     const month = thisMonth();
     const expected = await reportOf(month.from, month.to);
+    proxy.requests.length = 0;
     open(dewi, { name: 'ts.squad.report', passProps: { id: prima } });
     await waitFor(() => expect(textOf('report.total')).toBe(currency(expected.revenue.total)));
     expect(expected.revenue.total).toBeGreaterThan(0);
@@ -155,10 +156,10 @@ describe('the squad report', () => {
   });
 
   test.each([
-    ['Finance', () => dewi, true],
-    ['Crew', () => yanto, false],
-    ['Marketing', () => agus, false],
-  ] as const)('the drawer and the squad profile lead %s to the report: %s', async (_, who, shown) => {
+    ['Finance', true, () => dewi],
+    ['Crew', false, () => yanto],
+    ['Marketing', false, () => agus],
+  ] as const)('the drawer and the squad profile lead %s to the report: %s', async (_, shown, who) => {
     const person = who();
     open(person, { name: 'ts.squad.profile', passProps: { id: prima } });
     await waitFor(() => expect(top('ts.squad.profile').queryByTestId('squad-profile.members')).not.toBeNull());
@@ -184,14 +185,17 @@ describe('the receivables', () => {
     fireEvent.click(within(top('ts.squad.report').getByTestId('report.receivables')).getByRole('button'));
     await waitFor(() => expect(screen.queryByTestId('screen:ts.squad.receivables')).not.toBeNull());
     const list = top('ts.squad.receivables');
-    await waitFor(() => expect(list.queryAllByTestId(/^receivable:/)).toHaveLength(data.length));
-
-    const buckets = list.getAllByTestId(/^bucket:/).map((header) => header.getAttribute('data-testid'));
+    // The list draws its first rows at once and the rest as it scrolls: the oldest come first.
+    const owed = data[0]!;
+    await waitFor(() => expect(list.queryByTestId(`receivable:${owed.id}`)).not.toBeNull());
     const order = ['bucket:90+', 'bucket:61-90', 'bucket:31-60', 'bucket:0-30'];
+    const buckets = list.getAllByTestId(/^bucket:/).map((header) => header.getAttribute('data-testid'));
+    expect(buckets[0]).toBe(`bucket:${owed.bucket}`);
     expect(buckets).toEqual(order.filter((bucket) => buckets.includes(bucket)));
-    expect(new Set(buckets)).toEqual(new Set(data.map((receivable) => `bucket:${receivable.bucket}`)));
+    expect(list.getAllByTestId(/^receivable:/).map((row) => row.getAttribute('data-testid'))).toEqual(
+      data.slice(0, list.getAllByTestId(/^receivable:/).length).map((receivable) => `receivable:${receivable.id}`),
+    );
 
-    const owed = data.find((receivable) => whatsappChatAddress(receivable.phone, '') !== null)!;
     const row = list.getByTestId(`receivable:${owed.id}`);
     expect(row.textContent).toContain(currency(owed.balance));
     expect(row.textContent).toContain(`${owed.days} days`);
