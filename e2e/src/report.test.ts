@@ -3,12 +3,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { chooseSquad, intoZevuzud, screen, serviceOf, signInThroughForm, type Person } from './people';
+import { chooseSquad, intoZevuzud, screen, serviceOf, signInThroughForm, wireDay, type Person } from './people';
 import { startService, type RunningService } from './service';
 
 /** What the test reads of the receivables reply. */
 interface Owed {
-  data: { id: number; customer: string | null; car: string | null; balance: number; bucket: string; phone?: string | null }[];
+  data: { id: number; customer: string | null; car: string | null; balance: number; days: number; bucket: string; phone?: string | null }[];
 }
 
 let service: RunningService;
@@ -20,12 +20,35 @@ const SQUAD = 'Jok Prima Bandung';
 let prima: { id: number; name: string };
 /** The Commander's session, for what the test asks the service itself; the browser signs in others. */
 let budi: Person;
+/** A job whose car went out 120 days ago and was never paid for. */
+let overdueJob: number;
+
+const daysAgo = (days: number) => wireDay(new Date(Date.now() - days * 86_400_000));
+
+async function unpaidJob(days: number): Promise<number> {
+  const call = serviceOf(service.url).call;
+  const project = await call<{ id: number }>(budi.token, 'POST', 'rest/ts/projects', {
+    date_in: daysAgo(days + 5),
+    date: daysAgo(days),
+    user_name: 'Hadi Kusuma',
+    user_phone: '0812 9090 1212',
+    user_mail: '',
+    car_brand: 'Toyota',
+    car_model: 'Kijang Innova',
+    car_plate: 'D 1120 HK',
+    color: '#ef5350',
+    workshop_id: prima.id,
+  });
+  await call(budi.token, 'POST', `rest/ts/project/products/${project.id}`, { name: 'Jok', type: 'Jok', model: 'Kulit', price: '1.750.000', thread: '', description: '' });
+  return project.id;
+}
 
 beforeAll(async () => {
   [service, browser] = await Promise.all([startService({ SEED: 'demo' }), launchBrowser()]);
   if (shots) await mkdir(shots, { recursive: true });
   budi = await serviceOf(service.url).signIn('budi');
   prima = budi.workshops.find((squad) => squad.name === SQUAD)!;
+  overdueJob = await unpaidJob(120);
 }, 120_000);
 
 afterAll(async () => {
@@ -56,10 +79,12 @@ async function squadProfile(page: Page, label: string) {
 }
 
 /** Moves one end of the report's period a year back through the date picker. */
-async function yearBack(page: Page, end: 'from' | 'to', done: string) {
+async function yearBack(page: Page, end: 'from' | 'to') {
   await screen(page, 'ts.squad.report').getByTestId(`report.${end}`).click();
-  await page.getByLabel('Previous year').click();
-  await page.getByText(done, { exact: true }).click();
+  await page.getByRole('button', { name: 'Previous year' }).click();
+  await page.getByText('Done', { exact: true }).click();
+  // The new period's figures are in once the spinner beneath the period has gone.
+  await expect.poll(() => screen(page, 'ts.squad.report').getByTestId('report.busy').count()).toBe(0);
 }
 
 describe('the squad report in the browser', () => {
@@ -75,12 +100,12 @@ describe('the squad report in the browser', () => {
     expect(monthTotal).toMatch(/^Rp\. [1-9][\d.]*$/);
     await shot(page, 'report-en');
 
-    const reloaded = page.waitForResponse((response) => response.url().includes(`/squads/${prima.id}/report?`) && response.ok());
-    await yearBack(page, 'from', 'Done');
-    await reloaded;
-    await yearBack(page, 'to', 'Done');
+    const year = new Date().getFullYear();
+    await yearBack(page, 'from');
+    await expect.poll(() => report.getByTestId('report.from').textContent()).toMatch(new RegExp(`^FROM01 \\w{3} ${year - 1}$`));
+    await yearBack(page, 'to');
+    await expect.poll(() => report.getByTestId('report.to').textContent()).toMatch(new RegExp(`^TO\\d{2} \\w{3} ${year - 1}$`));
     await expect.poll(() => total.textContent()).toBe('Rp. 0');
-    await expect.poll(() => report.getByTestId('report.from').textContent()).toMatch(/^FROM01 \w{3} \d{4}$/);
     await report.getByText('No payments in this period').first().waitFor();
     await shot(page, 'report-last-year-en');
 
@@ -92,8 +117,8 @@ describe('the squad report in the browser', () => {
 
   test('the piutang list shows an overdue job in its bucket, and its reminder opens WhatsApp with the note', async () => {
     const owed = await serviceOf(service.url).call<Owed>(budi.token, 'GET', `rest/ts/squads/${prima.id}/receivables`);
-    const overdue = owed.data.find((receivable) => receivable.bucket === '90+' && receivable.phone);
-    expect(overdue, JSON.stringify(owed.data)).toBeDefined();
+    const overdue = owed.data.find((receivable) => receivable.id === overdueJob);
+    expect(overdue).toMatchObject({ bucket: '90+', days: 120, balance: 1_750_000 });
 
     const page = await member('dewi', 'id');
     await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' }));
