@@ -91,6 +91,7 @@ describe('the squad report in the browser', () => {
   test('a Finance member opens it from the squad profile, changes the period and sees the figures change', async () => {
     const page = await member('dewi', 'en');
     const profile = await squadProfile(page, 'Squad profile');
+    await shot(page, 'squad-profile-finance-en');
     await profile.getByText('SQUAD REPORT', { exact: true }).click();
     const report = screen(page, 'ts.squad.report');
     const total = report.getByTestId('report.total');
@@ -99,10 +100,15 @@ describe('the squad report in the browser', () => {
     const monthTotal = await total.textContent();
     expect(monthTotal).toMatch(/^Rp\. [1-9][\d.]*$/);
     await shot(page, 'report-en');
+    await report.getByTestId('report.started').scrollIntoViewIfNeeded();
+    await shot(page, 'report-jobs-en');
 
     const year = new Date().getFullYear();
+    // Thirteen months are more than the service reports on: it says so, and the figures stay dimmed.
     await yearBack(page, 'from');
     await expect.poll(() => report.getByTestId('report.from').textContent()).toMatch(new RegExp(`^FROM01 \\w{3} ${year - 1}$`));
+    await report.getByTestId('report.failed').getByText('A report covers at most 366 days. Please choose a shorter period').waitFor();
+    await shot(page, 'report-too-long-en');
     await yearBack(page, 'to');
     await expect.poll(() => report.getByTestId('report.to').textContent()).toMatch(new RegExp(`^TO\\d{2} \\w{3} ${year - 1}$`));
     await expect.poll(() => total.textContent()).toBe('Rp. 0');

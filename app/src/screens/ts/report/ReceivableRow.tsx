@@ -1,9 +1,10 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Receivable, ReceivableBucket } from '@velmora/common/api/report';
-import { currency } from '../../../domain';
+import { currency, dateFormat } from '../../../domain';
 import { useTrans } from '../../../i18n';
 import { color, statusColor } from '../../../theme/color';
 import { Button, Text, TextMedium } from '../../../widgets';
+import { counted } from './counted';
 
 /** The oldest debts are the ones to chase: their stripe turns from yellow to red. */
 const stripe: Readonly<Record<ReceivableBucket, string>> = {
@@ -36,10 +37,10 @@ export function ReceivableRow({ receivable, bucket, onPress, onRemind }: Receiva
         </View>
         <View style={styles.line}>
           <Text size={12} numberOfLines={1} style={[styles.left, styles.muted]}>
-            {[receivable.car, receivable.name].filter(Boolean).join(' · ')}
+            {receivable.car || receivable.name}
           </Text>
           <Text size={12} style={styles.muted}>
-            {trans('ts_report.days', { count: receivable.days })}
+            {[receivable.date_out && dateFormat(receivable.date_out), counted(trans, 'days', receivable.days)].filter(Boolean).join(' · ')}
           </Text>
         </View>
       </TouchableOpacity>

@@ -5,6 +5,7 @@ import { currency, paymentMethods, paymentTypes } from '../../../domain';
 import { useTrans } from '../../../i18n';
 import { color } from '../../../theme/color';
 import { CardGroup, CardInformation, Group, RowData, Text } from '../../../widgets';
+import { counted } from './counted';
 import { RevenueChart } from './RevenueChart';
 
 /** The report below its money rows: the weeks, where the money came from, the margin and who did the work. */
@@ -31,7 +32,7 @@ export function ReportDetails({ report }: { report: ReportReply }) {
             <RowData
               title={paymentMethods(lang, entry.method)?.name ?? entry.method}
               value={currency(entry.total)}
-              subtitle={trans('ts_report.payment_count', { count: entry.count })}
+              subtitle={counted(trans, 'payments', entry.count)}
               cost=""
             />
           </View>
@@ -45,7 +46,7 @@ export function ReportDetails({ report }: { report: ReportReply }) {
             <RowData
               title={paymentTypes(lang, entry.type)?.name ?? entry.type}
               value={currency(entry.total)}
-              subtitle={trans('ts_report.payment_count', { count: entry.count })}
+              subtitle={counted(trans, 'payments', entry.count)}
               cost=""
             />
           </View>
@@ -85,7 +86,7 @@ export function ReportDetails({ report }: { report: ReportReply }) {
               {member.fullname}
             </Text>
             <Text size={12} style={styles.muted}>
-              {trans('ts_report.member_jobs', { count: member.jobs })}
+              {counted(trans, 'jobs', member.jobs)}
             </Text>
           </View>
         ))}

@@ -14,6 +14,7 @@ import { Background, Button, Card, CardGroup, CardInformation, Group, Loader, Ro
 import { useScreenSize } from '../../../widgets/screenSize';
 import { LoadFailed } from '../member/LoadFailed';
 import { useReportRight } from './access';
+import { counted } from './counted';
 import { thisMonth, withEnd, type Period } from './period';
 import { Refusal } from './Refusal';
 import { ReportDetails } from './ReportDetails';
@@ -89,8 +90,8 @@ function Report({ componentId, id }: Parameters<typeof SquadReportScreen>[0]) {
                 type="success"
                 title={trans('ts_report.payments')}
                 value={currency(report.revenue.total)}
-                subtitle={trans('ts_report.projects', { count: report.revenue.projects })}
-                cost={trans('ts_report.payment_count', { count: report.revenue.payments })}
+                subtitle={counted(trans, 'projects', report.revenue.projects)}
+                cost={counted(trans, 'payments', report.revenue.payments)}
               />
             </View>
             <View testID="report.receivables">
@@ -98,7 +99,7 @@ function Report({ componentId, id }: Parameters<typeof SquadReportScreen>[0]) {
                 type="pending"
                 title={trans('ts_report.receivables')}
                 value={currency(report.receivables.total)}
-                subtitle={trans('ts_report.projects', { count: report.receivables.projects })}
+                subtitle={counted(trans, 'projects', report.receivables.projects)}
                 cost=""
                 onPress={openReceivables}
               />
@@ -108,8 +109,8 @@ function Report({ componentId, id }: Parameters<typeof SquadReportScreen>[0]) {
                 type=""
                 title={trans('ts_report.cost')}
                 value={currency(report.material_cost.total)}
-                subtitle={trans('ts_report.projects', { count: report.material_cost.projects })}
-                cost={trans('ts_report.material_orders', { count: report.material_cost.orders })}
+                subtitle={counted(trans, 'projects', report.material_cost.projects)}
+                cost={counted(trans, 'orders', report.material_cost.orders)}
               />
             </View>
           </Group>

@@ -111,7 +111,7 @@ describe('the squad report', () => {
       `CANCELLED${expected.jobs.cancelled}`,
     ]);
     for (const { method, total } of expected.revenue.by_method) expect(textOf(`report.method:${method}`)).toContain(currency(total));
-    for (const { id, jobs } of expected.members) expect(textOf(`report.member:${id}`)).toContain(`${jobs} jobs`);
+    for (const { id, jobs } of expected.members) expect(textOf(`report.member:${id}`)).toContain(jobs === 1 ? '1 job' : `${jobs} jobs`);
     expect(reportRequests()).toEqual([month]);
 
     // A year back at both ends: the demo squad's work all lies in the last few weeks.
@@ -198,7 +198,7 @@ describe('the receivables', () => {
 
     const row = list.getByTestId(`receivable:${owed.id}`);
     expect(row.textContent).toContain(currency(owed.balance));
-    expect(row.textContent).toContain(`${owed.days} days`);
+    expect(row.textContent).toContain(owed.days === 1 ? '1 day' : `${owed.days} days`);
     fireEvent.click(within(row).getByTestId(`remind:${owed.id}`));
     const note = `Hello ${owed.customer}, this is ${SQUAD}. A friendly reminder that ${currency(owed.balance)} is still open for your ${owed.car}. Thank you, and have a good day.`;
     expect(vi.mocked(linking.openURL).mock.calls).toEqual([[whatsappChatAddress(owed.phone, note)]]);

@@ -2,6 +2,7 @@ import type { Receivable, ReceivableBucket } from '@velmora/common/api/report';
 import { describe, expect, it } from 'vitest';
 import { addTranslation, catalogue, defaultLocaleState, initialize, localeReducer, translate, type Trans } from '../../../i18n';
 import { inBuckets } from './buckets';
+import { counted } from './counted';
 import { thisMonth, withEnd } from './period';
 import { reminderAddress } from './reminder';
 
@@ -74,5 +75,17 @@ describe('the reminder', () => {
 
   it.each([null, undefined, '', '12-34'])('offers no chat without a number WhatsApp reaches (%j)', (phone) => {
     expect(reminderAddress(transIn('en'), 'Jok Rudi', owed(7, '0-30', 10, { phone }))).toBeNull();
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    ['en', 1, '1 job'],
+    ['en', 0, '0 jobs'],
+    ['en', 2, '2 jobs'],
+    ['id', 1, '1 pekerjaan'],
+    ['id', 2, '2 pekerjaan'],
+  ] as const)('in %s, %i reads "%s"', (lang, count, text) => {
+    expect(counted(transIn(lang), 'jobs', count)).toBe(text);
   });
 });
