@@ -76,7 +76,7 @@ describe('session', () => {
     ['Captain', ['canViewGallery', 'canViewProduct', 'canEditStatus']],
     ['Crew', ['canViewGallery', 'canViewProduct']],
     ['Marketing', ['canEditProject', 'canViewGallery', 'canViewProduct', 'canEditProduct', 'canViewCustomer', 'canViewFinance', 'canSendInvoice']],
-    ['Finance', ['canViewGallery', 'canViewProduct', 'canEditProduct', 'canViewCustomer', 'canViewFinance', 'canSendInvoice']],
+    ['Finance', ['canViewGallery', 'canViewProduct', 'canEditProduct', 'canViewCustomer', 'canViewFinance', 'canSendInvoice', 'canViewReport']],
     ['Commander', Object.keys(derivePermissions(null))],
     ['Admin', Object.keys(derivePermissions(null))],
     ['Supplier', Object.keys(derivePermissions(null))],
