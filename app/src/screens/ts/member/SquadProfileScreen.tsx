@@ -14,7 +14,7 @@ import type { ScreenComponent } from '../../../platform/navigation/types';
 import { api_ts } from '../../../service';
 import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
-import { Group, Loader, MenuItem, ProfileHeader, TextMedium } from '../../../widgets';
+import { Button, Group, Loader, ProfileHeader, TextMedium } from '../../../widgets';
 import { useReportRight } from '../report/access';
 import { openReport } from '../report/openReport';
 import { LoadFailed } from './LoadFailed';
@@ -127,9 +127,7 @@ export const SquadProfileScreen: ScreenComponent<SquadProfileProps> = ({ compone
         </View>
       </View>
       {mayReadReport && (
-        <Group containerStyle={styles.entry}>
-          <MenuItem label={trans('ts_report.title')} onPress={() => openReport(componentId, id, trans)} />
-        </Group>
+        <Button title={trans('ts_report.title').toUpperCase()} type="boxed" onPress={() => openReport(componentId, id, trans)} style={styles.report} />
       )}
       {manager && view.pending_member.length > 0 && (
         <View testID="squad-profile.pending">
@@ -171,5 +169,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   marks: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 20 },
   mark: { alignItems: 'center', gap: 10 },
-  entry: { backgroundColor: 'transparent', marginBottom: 8 },
+  report: { marginHorizontal: 24, marginBottom: 20 },
 });

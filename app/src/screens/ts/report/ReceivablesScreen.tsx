@@ -48,7 +48,10 @@ function Receivables({ componentId, id }: Parameters<typeof ReceivablesScreen>[0
     },
   });
 
-  if (!data) return failure === null ? <Loader full /> : <LoadFailed message={failure} onRetry={reload} />;
+  if (!data) {
+    if (failure === null) return <Loader full />;
+    return failure.refused ? <Refusal message={failure.text} /> : <LoadFailed message={failure.text} onRetry={reload} />;
+  }
 
   const remind = (address: string) => () =>
     void linking.openURL(address).then((opened) => {

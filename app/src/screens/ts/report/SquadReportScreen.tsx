@@ -44,7 +44,10 @@ function Report({ componentId, id }: Parameters<typeof SquadReportScreen>[0]) {
       else snackBar(trans('ts_report.to_before_from'), false);
     });
 
-  if (!report) return failure === null ? <Loader full /> : <LoadFailed message={failure} onRetry={reload} />;
+  if (!report) {
+    if (failure === null) return <Loader full />;
+    return failure.refused ? <Refusal message={failure.text} /> : <LoadFailed message={failure.text} onRetry={reload} />;
+  }
 
   // Until the chosen period's figures arrive, those shown are another period's: dimmed, with why.
   const stale = report.from !== period.from || report.to !== period.to;
@@ -72,9 +75,9 @@ function Report({ componentId, id }: Parameters<typeof SquadReportScreen>[0]) {
         {stale && failure !== null && (
           <View testID="report.failed" style={styles.failed}>
             <Text size={14} style={styles.failedText}>
-              {failure}
+              {failure.text}
             </Text>
-            <Button title={trans('ui.retry')} type="boxed" onPress={reload} />
+            {!failure.refused && <Button title={trans('ui.retry')} type="boxed" onPress={reload} />}
           </View>
         )}
         <View style={stale && styles.stale}>
