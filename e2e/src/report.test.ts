@@ -129,6 +129,8 @@ describe('the squad report in the browser', () => {
     const page = await member('dewi', 'id');
     await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' }));
     await page.goto(`${service.url}/ts/squad/${prima.id}/report`);
+    await screen(page, 'ts.squad.report').getByTestId('report.total').waitFor();
+    await shot(page, 'report-id');
     await screen(page, 'ts.squad.report').getByTestId('report.receivables').click();
     const list = screen(page, 'ts.squad.receivables');
     await list.getByTestId(`receivable:${overdue!.id}`).waitFor();
@@ -154,6 +156,13 @@ describe('the squad report in the browser', () => {
     // Spaces and the rest travel percent-encoded, never as "+" or raw.
     expect(chat.url()).toBe(`https://wa.me${address.pathname}?text=${encodeURIComponent(note)}`);
     await chat.close();
+
+    // The browser's Back returns to the report; a reload of the list keeps it.
+    await page.goBack();
+    await screen(page, 'ts.squad.report').getByTestId('report.total').waitFor();
+    await page.goForward();
+    await page.reload();
+    await screen(page, 'ts.squad.receivables').getByTestId(`receivable:${overdue!.id}`).waitFor();
     await page.close();
   });
 
@@ -166,6 +175,26 @@ describe('the squad report in the browser', () => {
     await report.getByText('Hanya Commander, Admin dan Finance yang dapat melihat laporan squad').waitFor();
     expect(await report.locator('[role="progressbar"]').count()).toBe(0);
     await shot(page, 'report-refused-id');
+    await page.close();
+  });
+
+  test('the squad drawer of the Merchant layout leads a Finance member to the report', async () => {
+    const page = await member('dewi', 'en');
+    await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('root') ?? '{}') as { auth: { app: string } };
+      stored.auth.app = 'sa';
+      localStorage.setItem('root', JSON.stringify(stored));
+    });
+    // The stored session names the application; the bare address opens whichever it names.
+    await page.goto(service.url);
+    await screen(page, 'sa.order.history').getByRole('button', { name: 'Squads', exact: true }).click();
+    const drawer = page.getByTestId('navigation.drawer.right.panel');
+    await drawer.getByText('SQUAD REPORT', { exact: true }).waitFor();
+    await shot(page, 'drawer-finance-en');
+    await drawer.getByText('SQUAD REPORT', { exact: true }).click();
+    await screen(page, 'ts.squad.report').getByTestId('report.total').waitFor();
+    await drawer.waitFor({ state: 'hidden' });
+    await shot(page, 'report-from-drawer-en');
     await page.close();
   });
 
