@@ -52,7 +52,7 @@ const places: { readonly [Name in ScreenName]?: Place } = {
   'ts.squad.create': { path: '/ts/squad/new', parent: 'ts.project.home', options: () => ({ topBar: { title: 'CREATE SQUAD' } }) },
   'ts.squad.report': {
     path: '/ts/squad/:id/report',
-    parent: 'ts.squad.profile',
+    parent: 'ts.project.home',
     options: (lang) => ({ topBar: { title: textIn(lang, 'ts_report.title') } }),
   },
   'ts.squad.receivables': {
