@@ -202,6 +202,15 @@ describe('the receivables', () => {
     fireEvent.click(within(row).getByTestId(`remind:${owed.id}`));
     const note = `Hello ${owed.customer}, this is ${SQUAD}. A friendly reminder that ${currency(owed.balance)} is still open for your ${owed.car}. Thank you, and have a good day.`;
     expect(vi.mocked(linking.openURL).mock.calls).toEqual([[whatsappChatAddress(owed.phone, note)]]);
+
+    // The row itself opens the project, over everything, as the schedule does.
+    const shown = vi.spyOn(Navigation, 'showModal');
+    try {
+      fireEvent.click(within(row).getByText(owed.customer!));
+      expect(shown).toHaveBeenCalledWith({ name: 'ts.project.detail', passProps: { id: owed.id } });
+    } finally {
+      shown.mockRestore();
+    }
   });
 
   test('a reminder WhatsApp cannot open says so', async () => {
