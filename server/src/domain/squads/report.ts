@@ -145,22 +145,31 @@ async function materialCost(db: Db, squadId: number, period: ReportPeriod): Prom
   return { total: wholeNumber(row.total), orders: wholeNumber(row.orders), projects: wholeNumber(row.projects) };
 }
 
-/** Products total less material cost of the jobs due out in the period, whenever their materials were ordered. */
-async function margin(db: Db, squadId: number, period: ReportPeriod): Promise<number> {
-  const row = await db
+/** The squad's jobs due out (date out) in the period, cancelled ones left out. */
+function dueOut(db: Db, squadId: number, period: ReportPeriod) {
+  return db
     .selectFrom('projects as p')
     .where('p.workshop_id', '=', squadId)
     .where('p.date', '>=', period.from)
     .where('p.date', '<=', period.to)
-    .where('p.working_status', '<>', cancelledStatus)
-    .select([
-      sql<SqlNumber>`sum((select coalesce(sum(pr.price), 0) from products pr where pr.project_id = p.id))`.as('products'),
-      sql<SqlNumber>`sum((select coalesce(sum(m.price * m.quantity), 0) from materials m where m.project_id = p.id))`.as(
-        'materials',
-      ),
+    .where('p.working_status', '<>', cancelledStatus);
+}
+
+/** Products total less material cost of the jobs due out in the period, whenever their materials were ordered. */
+async function margin(db: Db, squadId: number, period: ReportPeriod): Promise<number> {
+  const row = await db
+    .selectNoFrom([
+      dueOut(db, squadId, period)
+        .innerJoin('products as pr', 'pr.project_id', 'p.id')
+        .select(sql<SqlNumber>`sum(pr.price)`.as('total'))
+        .as('products'),
+      dueOut(db, squadId, period)
+        .innerJoin('materials as m', 'm.project_id', 'p.id')
+        .select(sql<SqlNumber>`sum(m.price * m.quantity)`.as('total'))
+        .as('materials'),
     ])
     .executeTakeFirstOrThrow();
-  return wholeNumber(row.products) - wholeNumber(row.materials);
+  return wholeNumber(row.products as SqlNumber | null) - wholeNumber(row.materials as SqlNumber | null);
 }
 
 /** Projects now at `status` that were moved to it during the period. */
