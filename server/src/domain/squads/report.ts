@@ -21,9 +21,8 @@ function inVocabularyOrder<T>(rows: T[], key: (row: T) => string, order: readonl
   return [...rows].sort((a, b) => rank(a) - rank(b) || key(a).localeCompare(key(b)));
 }
 
-/** Day 1 of year 1 was a Monday: whole weeks since then name a payment's week on both databases. */
-const epochMonday = '0001-01-01';
-const epochDay = dayNumber(epochMonday) ?? 0;
+/** 1 January of year 1 was a Monday: whole weeks since then name a payment's week on both databases. */
+const epochDay = dayNumber('0001-01-01') ?? 0;
 
 function weekOf(dialect: DialectName): RawBuilder<number> {
   return dialect === 'postgres'
@@ -85,8 +84,13 @@ async function revenue(db: Db, dialect: DialectName, squadId: number, period: Re
     )
     .select((eb) => eb.fn.countAll<SqlNumber>().as('projects'))
     .executeTakeFirstOrThrow();
-  const byMethod = new Map(groups.map((row) => [row.method, { method: row.method, total: wholeNumber(row.method_total), count: wholeNumber(row.method_count) }]));
-  const byType = new Map(groups.map((row) => [row.name, { type: row.name, total: wholeNumber(row.type_total), count: wholeNumber(row.type_count) }]));
+  // Every group row of a method carries the same sums of that method; so for types and weeks.
+  const byMethod = new Map(
+    groups.map((row) => [row.method, { method: row.method, total: wholeNumber(row.method_total), count: wholeNumber(row.method_count) }]),
+  );
+  const byType = new Map(
+    groups.map((row) => [row.name, { type: row.name, total: wholeNumber(row.type_total), count: wholeNumber(row.type_count) }]),
+  );
   const byWeek = new Map(groups.map((row) => [dayText(epochDay + 7 * wholeNumber(row.week)), wholeNumber(row.week_total)]));
   const all = groups[0];
   return {
@@ -249,11 +253,10 @@ async function members(db: Db, squadId: number, period: ReportPeriod): Promise<R
 
 /** The squad's figures for the period; receivables are what is owed today, whatever the period. */
 export async function squadReport(db: Db, dialect: DialectName, squadId: number, period: ReportPeriod): Promise<ReportReply> {
-  const income = await revenue(db, dialect, squadId, period);
   return {
     from: period.from,
     to: period.to,
-    revenue: income,
+    revenue: await revenue(db, dialect, squadId, period),
     receivables: await receivables(db, dialect, squadId),
     material_cost: await materialCost(db, squadId, period),
     margin: await margin(db, squadId, period),
