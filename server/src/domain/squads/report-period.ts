@@ -11,8 +11,6 @@ export interface ReportPeriod {
   /** The first instant of `from` and the first instant after `to`, for timestamped rows. */
   startsAt: number;
   endsBefore: number;
-  /** Monday of the week `from` falls in: weeks are counted from it. */
-  firstMonday: string;
   /** Mondays of every week that touches the period, in order. */
   mondays: string[];
 }
@@ -30,7 +28,6 @@ export function reportPeriod(from: string, to: string, offsetMinutes: number): R
     to,
     startsAt: instantsOf(first, offsetMinutes).from,
     endsBefore: instantsOf(last, offsetMinutes).to,
-    firstMonday: dayText(mondayOf(first)),
     mondays,
   };
 }

@@ -3,6 +3,7 @@ import type { ReportReply } from '@velmora/common/api/report';
 import { cancelledStatus, paymentMethodIds, paymentTypeIds } from '@velmora/common/vocabulary';
 import type { DialectName } from '../../db/index.js';
 import type { Database } from '../../db/schema.js';
+import { dayNumber, dayText } from '../rules/days.js';
 import type { ReportPeriod } from './report-period.js';
 import { type SqlNumber, wholeNumber } from './report-sums.js';
 
@@ -20,11 +21,13 @@ function inVocabularyOrder<T>(rows: T[], key: (row: T) => string, order: readonl
   return [...rows].sort((a, b) => rank(a) - rank(b) || key(a).localeCompare(key(b)));
 }
 
-/** Whole weeks between the period's first Monday and a payment's day, in the database's own date arithmetic. */
-function weekOf(dialect: DialectName, firstMonday: string): RawBuilder<number> {
+/** 1 January of year 1 was a Monday: whole weeks since then name a payment's week on both databases. */
+const epochDay = dayNumber('0001-01-01') ?? 0;
+
+function weekOf(dialect: DialectName): RawBuilder<number> {
   return dialect === 'postgres'
-    ? sql<number>`(cast(y.payment_date as date) - cast(${firstMonday} as date)) / 7`
-    : sql<number>`cast((julianday(y.payment_date) - julianday(${firstMonday})) / 7 as integer)`;
+    ? sql<number>`(cast(y.payment_date as date) - date '0001-01-01') / 7`
+    : sql<number>`cast((julianday(y.payment_date) - julianday('0001-01-01')) / 7 as integer)`;
 }
 
 /** The squad's payments of the period that brought money in: a discount lowers what is owed but is no revenue. */
@@ -38,64 +41,93 @@ function received(db: Db, squadId: number, period: ReportPeriod) {
     .where('y.name', '<>', 'discount');
 }
 
+const sumOver = (partition: RawBuilder<unknown> | null, of: RawBuilder<unknown>) =>
+  partition === null ? sql<SqlNumber>`sum(${of}) over ()` : sql<SqlNumber>`sum(${of}) over (partition by ${partition})`;
+
+/**
+ * One pass over the period's payments: grouped by method, type and week, each group row also
+ * carries the sums of its method, its type, its week and of all, taken over the groups.
+ */
 async function revenue(db: Db, dialect: DialectName, squadId: number, period: ReportPeriod): Promise<ReportReply['revenue']> {
-  const all = await received(db, squadId, period)
-    .select((eb) => [
-      eb.fn.sum<SqlNumber>('y.total').as('total'),
-      eb.fn.countAll<SqlNumber>().as('payments'),
-      eb.fn.count<SqlNumber>('y.project_id').distinct().as('projects'),
+  const week = weekOf(dialect);
+  const total = sql`sum(y.total)`;
+  const count = sql`count(*)`;
+  const method = sql.ref('y.method');
+  const type = sql.ref('y.name');
+  const groups = await received(db, squadId, period)
+    .select([
+      'y.method',
+      'y.name',
+      week.as('week'),
+      sumOver(method, total).as('method_total'),
+      sumOver(method, count).as('method_count'),
+      sumOver(type, total).as('type_total'),
+      sumOver(type, count).as('type_count'),
+      sumOver(week, total).as('week_total'),
+      sumOver(null, total).as('total'),
+      sumOver(null, count).as('payments'),
     ])
+    .groupBy(['y.method', 'y.name', week])
+    .execute();
+  const paidProjects = await db
+    .selectFrom('projects as p')
+    .where('p.workshop_id', '=', squadId)
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('payments as y')
+          .select('y.id')
+          .whereRef('y.project_id', '=', 'p.id')
+          .where('y.payment_date', '>=', period.from)
+          .where('y.payment_date', '<=', period.to)
+          .where('y.name', '<>', 'discount'),
+      ),
+    )
+    .select((eb) => eb.fn.countAll<SqlNumber>().as('projects'))
     .executeTakeFirstOrThrow();
-  const byMethod = await received(db, squadId, period)
-    .select((eb) => ['y.method', eb.fn.sum<SqlNumber>('y.total').as('total'), eb.fn.countAll<SqlNumber>().as('count')])
-    .groupBy('y.method')
-    .execute();
-  const byType = await received(db, squadId, period)
-    .select((eb) => ['y.name', eb.fn.sum<SqlNumber>('y.total').as('total'), eb.fn.countAll<SqlNumber>().as('count')])
-    .groupBy('y.name')
-    .execute();
-  // Grouped by the output's name: the expression's bound day would be a new parameter there.
-  const byWeek = await received(db, squadId, period)
-    .select((eb) => [weekOf(dialect, period.firstMonday).as('week'), eb.fn.sum<SqlNumber>('y.total').as('total')])
-    .groupBy(sql.ref('week'))
-    .execute();
-  const weekTotals = new Map(byWeek.map((row) => [wholeNumber(row.week), wholeNumber(row.total)]));
+  // Every group row of a method carries the same sums of that method; so for types and weeks.
+  const byMethod = new Map(
+    groups.map((row) => [row.method, { method: row.method, total: wholeNumber(row.method_total), count: wholeNumber(row.method_count) }]),
+  );
+  const byType = new Map(
+    groups.map((row) => [row.name, { type: row.name, total: wholeNumber(row.type_total), count: wholeNumber(row.type_count) }]),
+  );
+  const byWeek = new Map(groups.map((row) => [dayText(epochDay + 7 * wholeNumber(row.week)), wholeNumber(row.week_total)]));
+  const all = groups[0];
   return {
-    total: wholeNumber(all.total),
-    payments: wholeNumber(all.payments),
-    projects: wholeNumber(all.projects),
-    by_method: inVocabularyOrder(
-      byMethod.map((row) => ({ method: row.method, total: wholeNumber(row.total), count: wholeNumber(row.count) })),
-      (row) => row.method,
-      paymentMethodIds,
-    ),
-    by_type: inVocabularyOrder(
-      byType.map((row) => ({ type: row.name, total: wholeNumber(row.total), count: wholeNumber(row.count) })),
-      (row) => row.type,
-      paymentTypeIds,
-    ),
-    weeks: period.mondays.map((start, index) => ({ start, total: weekTotals.get(index) ?? 0 })),
+    total: wholeNumber(all?.total ?? null),
+    payments: wholeNumber(all?.payments ?? null),
+    projects: wholeNumber(paidProjects.projects),
+    by_method: inVocabularyOrder([...byMethod.values()], (row) => row.method, paymentMethodIds),
+    by_type: inVocabularyOrder([...byType.values()], (row) => row.type, paymentTypeIds),
+    weeks: period.mondays.map((start) => ({ start, total: byWeek.get(start) ?? 0 })),
   };
 }
 
 /** What each project of the squad still owes, from its products and its payments, a discount counting as paid. */
-export function projectBalance() {
+function projectBalance() {
   return sql<SqlNumber>`(select coalesce(sum(pr.price), 0) from products pr where pr.project_id = p.id)
     - (select coalesce(sum(py.total), 0) from payments py where py.project_id = p.id)`;
 }
 
-/** Projects still owing, cancelled ones left out: a cancelled job's balance is not collected. */
-export function owingProjects(db: Db, squadId: number) {
-  return db
+/**
+ * The squad's projects with their balance, cancelled ones left out: a cancelled job's balance is
+ * not collected. Callers keep those above 0. The limit (SQLite) and the offset (PostgreSQL) that
+ * change nothing keep the database from folding this into the caller's query, which would work
+ * each balance out twice: once to filter, once to show.
+ */
+export function projectBalances(db: Db, dialect: DialectName, squadId: number) {
+  const query = db
     .selectFrom('projects as p')
     .where('p.workshop_id', '=', squadId)
     .where('p.working_status', '<>', cancelledStatus)
-    .where(projectBalance(), '>', 0);
+    .select(projectBalance().as('balance'));
+  return dialect === 'postgres' ? query.offset(0) : query.limit(-1);
 }
 
-async function receivables(db: Db, squadId: number): Promise<ReportReply['receivables']> {
+async function receivables(db: Db, dialect: DialectName, squadId: number): Promise<ReportReply['receivables']> {
   const row = await db
-    .selectFrom(owingProjects(db, squadId).select(projectBalance().as('balance')).as('owing'))
+    .selectFrom(projectBalances(db, dialect, squadId).as('owing'))
+    .where('owing.balance', '>', 0)
     .select((eb) => [eb.fn.sum<SqlNumber>('owing.balance').as('total'), eb.fn.countAll<SqlNumber>().as('projects')])
     .executeTakeFirstOrThrow();
   return { total: wholeNumber(row.total), projects: wholeNumber(row.projects) };
@@ -117,22 +149,31 @@ async function materialCost(db: Db, squadId: number, period: ReportPeriod): Prom
   return { total: wholeNumber(row.total), orders: wholeNumber(row.orders), projects: wholeNumber(row.projects) };
 }
 
-/** Products total less material cost of the jobs due out in the period, whenever their materials were ordered. */
-async function margin(db: Db, squadId: number, period: ReportPeriod): Promise<number> {
-  const row = await db
+/** The squad's jobs due out (date out) in the period, cancelled ones left out. */
+function dueOut(db: Db, squadId: number, period: ReportPeriod) {
+  return db
     .selectFrom('projects as p')
     .where('p.workshop_id', '=', squadId)
     .where('p.date', '>=', period.from)
     .where('p.date', '<=', period.to)
-    .where('p.working_status', '<>', cancelledStatus)
-    .select([
-      sql<SqlNumber>`sum((select coalesce(sum(pr.price), 0) from products pr where pr.project_id = p.id))`.as('products'),
-      sql<SqlNumber>`sum((select coalesce(sum(m.price * m.quantity), 0) from materials m where m.project_id = p.id))`.as(
-        'materials',
-      ),
+    .where('p.working_status', '<>', cancelledStatus);
+}
+
+/** Products total less material cost of the jobs due out in the period, whenever their materials were ordered. */
+async function margin(db: Db, squadId: number, period: ReportPeriod): Promise<number> {
+  const row = await db
+    .selectNoFrom([
+      dueOut(db, squadId, period)
+        .innerJoin('products as pr', 'pr.project_id', 'p.id')
+        .select(sql<SqlNumber>`sum(pr.price)`.as('total'))
+        .as('products'),
+      dueOut(db, squadId, period)
+        .innerJoin('materials as m', 'm.project_id', 'p.id')
+        .select(sql<SqlNumber>`sum(m.price * m.quantity)`.as('total'))
+        .as('materials'),
     ])
     .executeTakeFirstOrThrow();
-  return wholeNumber(row.products) - wholeNumber(row.materials);
+  return wholeNumber(row.products as SqlNumber | null) - wholeNumber(row.materials as SqlNumber | null);
 }
 
 /** Projects now at `status` that were moved to it during the period. */
@@ -212,12 +253,11 @@ async function members(db: Db, squadId: number, period: ReportPeriod): Promise<R
 
 /** The squad's figures for the period; receivables are what is owed today, whatever the period. */
 export async function squadReport(db: Db, dialect: DialectName, squadId: number, period: ReportPeriod): Promise<ReportReply> {
-  const income = await revenue(db, dialect, squadId, period);
   return {
     from: period.from,
     to: period.to,
-    revenue: income,
-    receivables: await receivables(db, squadId),
+    revenue: await revenue(db, dialect, squadId, period),
+    receivables: await receivables(db, dialect, squadId),
     material_cost: await materialCost(db, squadId, period),
     margin: await margin(db, squadId, period),
     jobs: await jobs(db, squadId, period),
