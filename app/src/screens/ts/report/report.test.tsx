@@ -204,7 +204,7 @@ describe('the receivables', () => {
     expect(vi.mocked(linking.openURL).mock.calls).toEqual([[whatsappChatAddress(owed.phone, note)]]);
 
     // The row itself opens the project, over everything, as the schedule does.
-    const shown = vi.spyOn(Navigation, 'showModal').mockImplementation(() => undefined);
+    const shown = vi.spyOn(Navigation, 'showModal').mockReturnValue('project-modal');
     try {
       fireEvent.click(within(row).getByText(owed.customer!));
       expect(shown).toHaveBeenCalledWith({ name: 'ts.project.detail', passProps: { id: owed.id } });
