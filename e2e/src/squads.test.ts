@@ -71,7 +71,7 @@ const addressOf: Record<string, (currentSquad: number) => string> = {
   'CREATED SQUAD': () => '/ts/squads/0',
   'JOINED SQUAD': () => '/ts/squads/1',
   'UPDATE SQUAD': (squad) => `/ts/squad/${squad}/edit`,
-  'SQUAD REPORT': () => '/ts/squad/report',
+  'SQUAD REPORT': (squad) => `/ts/squad/${squad}/report`,
 };
 
 /** The entries of the Zevuzud home that lead to the squad screens, or the screen's address. */

@@ -32,7 +32,7 @@ const models: [string, string][] = [
 ];
 const colours = ['#e7b26c', '#ef5350', '#ab47bc', '#5c6bc0', '#29b6f6', '#66bb6a', '#bdbdbd'];
 
-async function form(parts: [string, string | Buffer][]): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+export async function form(parts: [string, string | Buffer][]): Promise<{ payload: Buffer; headers: Record<string, string> }> {
   const body = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') body.append(name, value);

@@ -443,6 +443,16 @@ export const catalogue = {
     en: 'This link has expired. Please request a new one in the app settings.',
     id: 'Tautan ini sudah kedaluwarsa. Silakan minta tautan baru di pengaturan aplikasi.',
   },
+  period_reversed: {
+    status: 400,
+    en: 'The period must end on or after the day it starts',
+    id: 'Periode harus berakhir pada atau setelah hari mulainya',
+  },
+  period_too_long: {
+    status: 400,
+    en: 'A report covers at most 366 days. Please choose a shorter period',
+    id: 'Laporan mencakup paling lama 366 hari. Silakan pilih periode yang lebih pendek',
+  },
 } as const satisfies Record<string, Entry>;
 
 export type ErrorCode = keyof typeof catalogue;

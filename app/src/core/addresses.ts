@@ -50,7 +50,16 @@ const places: { readonly [Name in ScreenName]?: Place } = {
   'ts.squad.list': { path: '/ts/squads/:type', parent: 'ts.project.home' },
   'ts.squad.search': { path: '/ts/squads/search', parent: 'ts.project.home' },
   'ts.squad.create': { path: '/ts/squad/new', parent: 'ts.project.home', options: () => ({ topBar: { title: 'CREATE SQUAD' } }) },
-  'ts.squad.report': { path: '/ts/squad/report', parent: 'ts.project.home' },
+  'ts.squad.report': {
+    path: '/ts/squad/:id/report',
+    parent: 'ts.project.home',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_report.title') } }),
+  },
+  'ts.squad.receivables': {
+    path: '/ts/squad/:id/receivables',
+    parent: 'ts.squad.report',
+    options: (lang) => ({ topBar: { title: textIn(lang, 'ts_report.receivables_title') } }),
+  },
   'ts.squad.profile': { path: '/ts/squad/:id', parent: 'ts.project.home' },
   'ts.squad.update': { path: '/ts/squad/:id/edit', parent: 'ts.squad.profile' },
   'ts.member.search': { path: '/ts/members/search', parent: 'ts.project.home', options: () => ({ topBar: { title: 'Search Member' } }) },

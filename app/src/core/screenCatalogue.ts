@@ -37,7 +37,9 @@ export const screens = {
   'ts.squad.create': screen(),
   'ts.squad.update': screen<{ id: number }>(),
   'ts.squad.search': screen(),
-  'ts.squad.report': screen(),
+  /** `id`: the squad reported on, here and on its receivables. */
+  'ts.squad.report': screen<{ id: number }>(),
+  'ts.squad.receivables': screen<{ id: number }>(),
 
   'ts.squad.profile': screen<{ id: number }>(),
   'ts.squad.member': screen(),

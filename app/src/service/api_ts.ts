@@ -33,6 +33,7 @@ import type {
   ProjectStatusBody,
   ScheduleQuery,
 } from '@velmora/common/api/projects-form';
+import type { ReceivableList, ReportQuery, ReportReply } from '@velmora/common/api/report';
 import type { DatePageReply, Ok, PageQuery } from '@velmora/common/api/shared';
 import type { PhotoShareBody, StatusLinkReply } from '@velmora/common/api/status-link';
 import type {
@@ -194,6 +195,16 @@ export function squad_info(token: Token, squadId: number): Promise<ApiResponse<S
 export function squad_info(token: Token, squadId: number, params: { member: 1 }): Promise<ApiResponse<SquadView>>;
 export function squad_info(token: Token, squadId: number, params?: SquadInfoQuery): Promise<ApiResponse<SquadInfo>> {
   return tsApi(token).get(`squads/${segment(squadId)}`, params);
+}
+
+/** The squad's figures for the days `from` to `to`, both included. */
+export function squad_report(token: Token, squadId: number, params: ReportQuery): Promise<ApiResponse<ReportReply>> {
+  return tsApi(token).get(`squads/${segment(squadId)}/report`, params);
+}
+
+/** The squad's projects that customers still owe on, oldest date out first. */
+export function squad_receivables(token: Token, squadId: number): Promise<ApiResponse<ReceivableList>> {
+  return tsApi(token).get(`squads/${segment(squadId)}/receivables`);
 }
 
 /** The squad form; `profile` is a newly picked photo, the existing picture address, or null. */

@@ -13,7 +13,11 @@ const Tally = Type.Object({ total: Type.Integer(), count: Type.Integer() });
 export const ReportReply = Type.Object({
   from: DateText,
   to: DateText,
-  /** Payments received in the period, deposits included and discounts left out. */
+  /**
+   * Payments dated in the period, deposits included and discounts left out; a cancelled job's
+   * payments too, as the money came in. `by_method` and `by_type` list only what had payments, in
+   * the vocabulary's order.
+   */
   revenue: Type.Object({
     total: Type.Integer(),
     payments: Type.Integer(),
@@ -24,14 +28,27 @@ export const ReportReply = Type.Object({
     /** Every week that touches the period, Monday first, with what came in during it. */
     weeks: Type.Array(Type.Object({ start: DateText, total: Type.Integer() })),
   }),
-  /** What customers still owe today on projects with products, cancelled ones left out. */
+  /**
+   * What customers still owe today on projects with products, cancelled ones left out: products
+   * total less payments, a discount counting as paid; whatever the period.
+   */
   receivables: Type.Object({ total: Type.Integer(), projects: Type.Integer() }),
-  /** Price × quantity of the materials ordered in the period. */
+  /** Price × quantity of the materials ordered in the period (by the day the order was entered). */
   material_cost: Type.Object({ total: Type.Integer(), orders: Type.Integer(), projects: Type.Integer() }),
-  /** Products total of the period's projects less their material cost. */
+  /**
+   * Products total less material cost of the jobs due out (date out) in the period, cancelled ones
+   * left out, whenever their materials were ordered.
+   */
   margin: Type.Integer(),
+  /**
+   * Started: date in within the period. Finished and cancelled: moved to 100 % or to cancelled
+   * during the period and still there.
+   */
   jobs: Type.Object({ started: Type.Integer(), finished: Type.Integer(), cancelled: Type.Integer() }),
-  /** Captains and Crew with the number of the period's jobs they commented on or moved the status of. */
+  /**
+   * Every Captain and Crew member with the number of the squad's jobs they commented on or moved
+   * the status of during the period, each job once; most first.
+   */
   members: Type.Array(Type.Object({ id: Type.Integer(), fullname: Type.String(), jobs: Type.Integer() })),
 });
 export type ReportReply = Static<typeof ReportReply>;
@@ -49,7 +66,7 @@ export const Receivable = Type.Object({
   date_out: Nullable(DateText),
   /** Days since the date out, 0 before it. */
   days: Type.Integer(),
-  bucket: Type.Union(receivableBuckets.map((bucket) => Type.Literal(bucket))),
+  bucket: Type.Enum(receivableBuckets),
   phone: Type.Optional(Nullable(Type.String())),
 });
 export type Receivable = Static<typeof Receivable>;

@@ -469,6 +469,24 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0008_report_indexes': {
+      // The squad report reads a squad's payments, products, materials and status changes by
+      // project; the extra columns let each sum come from the index alone.
+      async up(db: Kysely<unknown>) {
+        const indexes: [string, string, string[]][] = [
+          ['payments_project_date_idx', 'payments', ['project_id', 'payment_date', 'name', 'method', 'total']],
+          ['products_project_price_idx', 'products', ['project_id', 'price']],
+          ['materials_project_time_idx', 'materials', ['project_id', 'created_at', 'price', 'quantity']],
+          ['projects_workshop_status_idx', 'projects', ['workshop_id', 'working_status']],
+          ['activities_project_kind_idx', 'activities', ['project_id', 'kind', 'message', 'created_at']],
+          ['activities_user_kind_idx', 'activities', ['user_id', 'kind', 'created_at', 'project_id']],
+          ['comments_user_time_idx', 'comments', ['user_id', 'created_at', 'project_id']],
+        ];
+        for (const [name, table, columns] of indexes) {
+          await db.schema.createIndex(name).on(table).columns(columns).execute();
+        }
+      },
+    },
     '0009_status_links': {
       async up(db: Kysely<unknown>) {
         await db.schema.alterTable('projects').addColumn('status_link_hash', 'text').execute();

@@ -93,6 +93,33 @@ describe.each(dialects)('query plans on %s', (dialect) => {
     expect(scans).toEqual([]);
   });
 
+  it('the squad report and its receivables read through indexes, never a whole table', async () => {
+    for (const price of ['3.500.000', '1.200.000']) {
+      const added = await t.post(`/rest/ts/project/products/${project}`, { name: 'Jok', type: 'Jok', model: 'Sporty', price, thread: '', description: '' }, budi.headers);
+      expect(added.statusCode, added.body).toBe(200);
+      const product = added.json<{ product: { id: number } }>().product.id;
+      await t.post(`/rest/ts/project/materials/${product}`, { brand: 'Kulit Prima', option1: 'Nappa', option2: 'Hitam', quantity: '4', price: '85.000' }, budi.headers);
+    }
+    await t.post(`/rest/ts/project/payments/${project}`, { name: 'dp', method: 'cash', total: '1.000.000', description: '', payment_date: '2026-03-12' }, budi.headers);
+    await t.post('/rest/ts/projects/status', { id: project, working_status: 10 }, budi.headers);
+    const capture = captureStatements(dialect);
+    try {
+      for (const url of [`/rest/ts/squads/${squad}/report?from=2026-03-01&to=2026-03-31`, `/rest/ts/squads/${squad}/receivables`]) {
+        const res = await t.inject({ method: 'GET', url, headers: siti.headers });
+        expect(res.statusCode, `${url}: ${res.body}`).toBe(200);
+      }
+    } finally {
+      capture.stop();
+    }
+    const reads = [...new Map(capture.statements.filter(readsRows).map((statement) => [statement.sql, statement])).values()];
+    expect(reads.length).toBeGreaterThan(8);
+    const scans: string[] = [];
+    for (const statement of reads) {
+      for (const scan of await fullScans(t, dialect, statement)) scans.push(`${scan}\n    in: ${statement.sql}`);
+    }
+    expect(scans).toEqual([]);
+  });
+
   it('the check sees a whole-table read when no index serves', async () => {
     const placeholder = dialect === 'postgres' ? '$1' : '?';
     const sql = `select id from projects where customer_name = ${placeholder}`;

@@ -17,6 +17,7 @@ import { type Notifier, notifier } from '../domain/communication/notify.js';
 import { type Posts, posts } from '../domain/communication/posts.js';
 import { type ProjectBook, projectBook } from '../domain/projects/book.js';
 import { type Catalogue, catalogue } from '../domain/projects/catalogue.js';
+import { type Reports, reports } from '../domain/squads/reports.js';
 import { type Squads, squads } from '../domain/squads/squads.js';
 import { renderInvoice } from '../invoice/index.js';
 import { type Authentication, authentication } from '../replies/authentication.js';
@@ -39,6 +40,7 @@ declare module 'fastify' {
     notifications: Notifications;
     notifier: Notifier;
     squads: Squads;
+    reports: Reports;
     projectBook: ProjectBook;
     catalogue: Catalogue;
     revisions: Revisions;
@@ -131,6 +133,7 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
       log: app.log,
     }),
   );
+  app.decorate('reports', reports({ db, dialect: app.db.dialect, now, offsetMinutes: config.timeZoneOffsetMinutes }));
   app.decorate('catalogue', catalogue(db, app.files));
   app.decorate(
     'signin',

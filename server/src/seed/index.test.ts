@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type TestApp, dialects, signinBody, signupBody, startApp } from '../test/helper.js';
+import { localDay } from '../domain/rules/paging.js';
 import { people, projects } from './data.js';
 import { seed, seedDemo } from './index.js';
 
@@ -66,6 +67,30 @@ describe.each(dialects)('SEED=demo on %s', (dialect) => {
     expect(detail.products_total).toBe(detail.products.reduce((sum, product) => sum + product.price, 0));
     expect(detail.payments_total).toBeGreaterThanOrEqual(detail.products_total);
     expect(detail.gallery).toBeGreaterThan(0);
+
+    // The Bandung squad's Finance member sees an overdue job in every bucket and this month's money.
+    const finance = await t.post('/auth/signin', signinBody('dewi', t.config.seedPassword));
+    const dewi = { authorization: `Bearer ${finance.json<{ api_token: string }>().api_token}` };
+    const prima = (await t.inject({ url: '/rest/account', headers: dewi })).json<{ workshops: { id: number; name: string }[] }>()
+      .workshops.find((squad) => squad.name === 'Jok Prima Bandung')?.id;
+    const owing = (await t.inject({ url: `/rest/ts/squads/${prima}/receivables`, headers: dewi })).json<{
+      data: { customer: string; days: number; bucket: string; balance: number; phone?: string | null }[];
+    }>().data;
+    expect(
+      ['Agung Wibisono', 'Rahmat Hidayat', 'Yanti Kusuma', 'Hasan Basri'].map((customer) => {
+        const row = owing.find((entry) => entry.customer === customer);
+        return [customer, row?.days, row?.bucket, (row?.balance ?? 0) > 0, row?.phone !== undefined];
+      }),
+    ).toEqual([
+      ['Agung Wibisono', 10, '0-30', true, true],
+      ['Rahmat Hidayat', 45, '31-60', true, true],
+      ['Yanti Kusuma', 75, '61-90', true, true],
+      ['Hasan Basri', 120, '90+', true, true],
+    ]);
+    const today = localDay(t.now(), t.config.timeZoneOffsetMinutes);
+    const month = (await t.inject({ url: `/rest/ts/squads/${prima}/report?from=${today.slice(0, 8)}01&to=${today}`, headers: dewi }))
+      .json<{ revenue: { total: number } }>();
+    expect(month.revenue.total).toBeGreaterThan(0);
 
     // The chat spans several days.
     const days = await t.app.db.kysely.selectFrom('chat_messages').select('created_at').execute();

@@ -423,7 +423,7 @@ class Seeder {
       });
     }
     if (dayIn <= 0 && project.status !== 11) {
-      const photos = dayOut <= 0 ? [dayIn, dayOut] : [dayIn, 0];
+      const photos = (dayOut <= 0 ? [dayIn, dayOut] : [dayIn, 0]).map((day) => Math.max(booked, day));
       photos.forEach((when, index) => {
         this.add(at(when, `15:${String(10 + index * 20)}`), async () => {
           await this.form(this.worker(project, 'crew'), `/rest/ts/project/images/${this.project(project)}`, [
@@ -441,14 +441,15 @@ class Seeder {
 
   private statusSteps(project: demo.DemoProject, booked: number): [number, number][] {
     const [dayIn, dayOut] = project.days;
-    if (project.status === 11) return [[booked, 1], [Math.min(dayIn, 0), 11]];
+    // Steps of jobs older than the demo's month all happen on its first day, in their order.
+    const when = (day: number) => Math.max(booked, Math.min(day, 0));
+    if (project.status === 11) return [[booked, 1], [when(dayIn), 11]];
     if (project.status <= 3) return project.status === 0 ? [] : [[booked, project.status]];
     const steps: [number, number][] = [[Math.max(booked, dayIn - 1), 4]];
     const span = Math.max(1, dayOut - dayIn);
     for (const status of [5, 6, 7, 8, 9, 10]) {
       if (status > project.status) break;
-      const when = status === 10 ? dayOut : dayIn + Math.round(((status - 4) / 6) * span);
-      steps.push([Math.min(when, 0), status]);
+      steps.push([when(status === 10 ? dayOut : dayIn + Math.round(((status - 4) / 6) * span)), status]);
     }
     return steps;
   }

@@ -46,14 +46,16 @@ export function readsRows(statement: Statement): boolean {
  * so "SCAN t" means no index serves. PostgreSQL reads a small table whole even when an index would
  * serve, so the plan is asked for with sequential scans priced out: one that remains has no index.
  */
-export async function fullScans(t: TestApp, dialect: DialectName, statement: Statement): Promise<string[]> {
+export async function fullScans(t: Pick<TestApp, 'dataDir' | 'config'>, dialect: DialectName, statement: Statement): Promise<string[]> {
   if (dialect === 'sqlite') {
     const file = new SQLite(`${t.dataDir}/velmora.sqlite`, { readonly: true });
     try {
       const plan = file.prepare(`explain query plan ${statement.sql}`).all(...statement.parameters) as { detail: string }[];
+      // A subquery's rows, made by a co-routine or kept in a temporary table, are no table's.
+      const made = new Set(plan.flatMap((row) => /^(?:CO-ROUTINE|MATERIALIZE) (\w+)$/.exec(row.detail)?.[1] ?? []));
       return plan.flatMap((row) => {
         const scanned = /^SCAN (\w+)(?: USING (?:COVERING )?INDEX \w+)?$/.exec(row.detail)?.[1];
-        return scanned === undefined || scanned === 'CONSTANT' ? [] : [row.detail];
+        return scanned === undefined || scanned === 'CONSTANT' || made.has(scanned) ? [] : [row.detail];
       });
     } finally {
       file.close();

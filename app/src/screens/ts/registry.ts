@@ -9,11 +9,13 @@ import { newsScreens } from './news/registry';
 import { paymentScreens } from './payments/registry';
 import { productScreens } from './products/registry';
 import { projectScreens } from './project/registry';
+import { reportScreens } from './report/registry';
 import { squadScreens } from './squad/registry';
 
 export const tsScreens = {
   ...projectScreens,
   ...squadScreens,
+  ...reportScreens,
   ...memberScreens,
   ...drawerScreens,
   ...detailScreens,

@@ -8,6 +8,7 @@ import { notificationRoutes } from './notifications.js';
 import { paymentRoutes } from './payments.js';
 import { productRoutes } from './products.js';
 import { projectRoutes } from './projects.js';
+import { reportRoutes } from './report.js';
 import { squadRoutes } from './squads.js';
 import { statusLinkRoutes } from './status-link.js';
 
@@ -26,5 +27,6 @@ export const tsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(helperRoutes);
   await app.register(chatRoutes);
   await app.register(notificationRoutes);
+  await app.register(reportRoutes);
   await app.register(statusLinkRoutes);
 };

@@ -10,6 +10,8 @@ import type { ScreenComponent } from '../../../platform/navigation/types';
 import { api_ts } from '../../../service';
 import { color } from '../../../theme/color';
 import { Avatar, MenuGroup, MenuItem, Text, TextMedium } from '../../../widgets';
+import { useReportRight } from '../report/access';
+import { openReport } from '../report/openReport';
 import { openSquadLink, type SquadLink } from './squadLinks';
 
 const PERSONAL_ID = 0;
@@ -24,6 +26,7 @@ export const SquadDrawerScreen: ScreenComponent = ({ componentId }) => {
   const { id: userId, profile, workshop, api_token, app, invitations } = useAppSelector((state) => state.auth);
   const [leaving, setLeaving] = useState(false);
   const inSquad = workshop.id !== PERSONAL_ID;
+  const mayReadReport = useReportRight(workshop.id);
 
   const link = (name: SquadLink) => () => openSquadLink(name, app, dispatch);
 
@@ -87,6 +90,7 @@ export const SquadDrawerScreen: ScreenComponent = ({ componentId }) => {
         <MenuGroup title={trans('ts_squad.squad_info')}>
           <MenuItem label={trans('ts_squad.squad_profile')} onPress={openProfile} />
           <MenuItem label="Squad Rank / Badge" onPress={openRanking} />
+          {mayReadReport ? <MenuItem label={trans('ts_report.title')} onPress={() => openReport(componentId, workshop.id, trans)} /> : null}
           {workshop.role !== 'Commander' ? (
             <View>
               <MenuItem label="Leave Squad" onPress={leave} />

@@ -14,7 +14,9 @@ import type { ScreenComponent } from '../../../platform/navigation/types';
 import { api_ts } from '../../../service';
 import { theme } from '../../../theme';
 import { color } from '../../../theme/color';
-import { Group, Loader, ProfileHeader, TextMedium } from '../../../widgets';
+import { Button, Group, Loader, ProfileHeader, TextMedium } from '../../../widgets';
+import { useReportRight } from '../report/access';
+import { openReport } from '../report/openReport';
 import { LoadFailed } from './LoadFailed';
 import { NoBadgeMark, NoRankMark } from './rankMarks';
 import { squadRoleChoices } from './roleChoices';
@@ -35,6 +37,7 @@ export const SquadProfileScreen: ScreenComponent<SquadProfileProps> = ({ compone
   const [view, setView] = useState<SquadView | null>(null);
   const [busy, setBusy] = useState(false);
   const gearShown = useRef(false);
+  const mayReadReport = useReportRight(id);
   const firstAppearance = useRef(true);
 
   const apply = (data: SquadView) => {
@@ -123,6 +126,9 @@ export const SquadProfileScreen: ScreenComponent<SquadProfileProps> = ({ compone
           <NoBadgeMark size={44} />
         </View>
       </View>
+      {mayReadReport && (
+        <Button title={trans('ts_report.title').toUpperCase()} type="boxed" onPress={() => openReport(componentId, id, trans)} style={styles.report} />
+      )}
       {manager && view.pending_member.length > 0 && (
         <View testID="squad-profile.pending">
           <Group title={trans('ts_squad.requesting_join')} />
@@ -163,4 +169,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   marks: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 20 },
   mark: { alignItems: 'center', gap: 10 },
+  report: { marginHorizontal: 24, marginBottom: 20 },
 });

@@ -1,7 +1,6 @@
 import type { ScreenRegistry } from '../../../core/screenCatalogue';
 import { SquadCreateScreen } from './SquadCreateScreen';
 import { SquadListScreen } from './SquadListScreen';
-import { SquadReportScreen } from './SquadReportScreen';
 import { SquadSearchScreen } from './SquadSearchScreen';
 import { SquadSwitchScreen } from './SquadSwitchScreen';
 import { SquadUpdateScreen } from './SquadUpdateScreen';
@@ -12,5 +11,4 @@ export const squadScreens = {
   'ts.squad.create': SquadCreateScreen,
   'ts.squad.update': SquadUpdateScreen,
   'ts.squad.search': SquadSearchScreen,
-  'ts.squad.report': SquadReportScreen,
 } satisfies ScreenRegistry;

@@ -378,12 +378,3 @@ describe('squad search', () => {
     }
   });
 });
-
-test('the report shows its period, the revenue and the three money rows', () => {
-  open(rudi, { name: 'ts.squad.report' });
-  const report = screen.getByTestId('screen:ts.squad.report');
-  for (const text of ['FROM', '01 Jan 2019', 'TO', '01 Feb 2019', 'Total Revenue', 'Rp. 10.255.000', 'Payments', '200 Payments', 'Piutang', 'Cost', '100 Material orders']) {
-    expect(within(report).getByText(text)).toBeTruthy();
-  }
-  expect(within(report).getAllByTestId('row-stripe')).toHaveLength(3);
-});
