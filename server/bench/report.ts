@@ -308,7 +308,9 @@ async function benchOn(dialect: DialectName, databaseUrl: string | undefined): P
     const scans: string[] = [];
     for (const statement of reads) scans.push(...(await fullScans({ dataDir, config }, dialect, statement)));
     console.log(`  whole-table reads in the ${reads.length} statements: ${scans.length === 0 ? 'none' : scans.join('; ')}`);
-    console.log('  plans as run:');
+    // Here one squad holds nearly every row, so PostgreSQL may rightly choose to read a table whole;
+    // the check above prices that out to learn whether an index would serve.
+    console.log('  plans as run (on PostgreSQL a sequential scan may be the cheaper choice on this data):');
     const shown = await plans(dialect, config, reads);
     for (const [index, statement] of reads.entries()) {
       const { plan = '', ms = NaN } = shown[index] ?? {};

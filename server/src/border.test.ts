@@ -122,6 +122,8 @@ const named: Record<string, unknown> = {
   date: '2025-01-10',
   date_in: '2025-01-06',
   payment_date: '2025-01-06',
+  from: '2025-01-01',
+  to: '2025-01-31',
   color: '#e7b26c',
   car_year: '2019',
   username: 'walker',

@@ -477,7 +477,8 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           ['payments_project_date_idx', 'payments', ['project_id', 'payment_date', 'name', 'method', 'total']],
           ['products_project_price_idx', 'products', ['project_id', 'price']],
           ['materials_project_time_idx', 'materials', ['project_id', 'created_at', 'price', 'quantity']],
-          ['projects_workshop_status_idx', 'projects', ['workshop_id', 'working_status']],
+          // Status first, so that a lookup by squad alone keeps to the squad's date indexes.
+          ['projects_status_workshop_idx', 'projects', ['working_status', 'workshop_id']],
           ['activities_project_kind_idx', 'activities', ['project_id', 'kind', 'message', 'created_at']],
           ['activities_user_kind_idx', 'activities', ['user_id', 'kind', 'created_at', 'project_id']],
           ['comments_user_time_idx', 'comments', ['user_id', 'created_at', 'project_id']],
