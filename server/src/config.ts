@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -80,6 +81,10 @@ export interface Config {
   fcmTokenUrl: string | undefined;
   /** Memory for the most-read replies kept between requests (REPLY_CACHE_MB); 0 keeps none. */
   replyCacheBytes: number;
+  /** Service processes on this machine (WORKERS); 1 serves from the started process itself. */
+  workers: number;
+  /** PostgreSQL connections each process may open for requests (PG_POOL_MAX). */
+  pgPoolMax: number;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -147,6 +152,9 @@ function optionalUrl(env: Env, name: string): string | undefined {
   return value === undefined ? undefined : absoluteUrl(name, value);
 }
 
+/** Past a handful of processes SQLite's one writer and PostgreSQL's connections gain nothing. */
+const defaultWorkersMax = 8;
+
 export function loadConfig(env: Env = process.env): Config {
   const port = positiveInt(env, 'PORT', 8080);
   const publicUrl = text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`;
@@ -198,5 +206,7 @@ export function loadConfig(env: Env = process.env): Config {
     fcmApiUrl: optionalUrl(env, 'FCM_API_URL'),
     fcmTokenUrl: optionalUrl(env, 'FCM_TOKEN_URL'),
     replyCacheBytes: wholeNumber(env, 'REPLY_CACHE_MB', 64) * 1024 * 1024,
+    workers: positiveInt(env, 'WORKERS', Math.min(os.availableParallelism(), defaultWorkersMax)),
+    pgPoolMax: positiveInt(env, 'PG_POOL_MAX', 10),
   };
 }
