@@ -7,8 +7,8 @@ const pollMs = 100;
 /**
  * Runs `work` while this process holds the PostgreSQL advisory lock `name`, which every process on
  * the database shares, on machines of its own too. The lock lives on a connection of its own: the
- * pool may be a single connection, which `work` needs. It is polled rather than awaited because the
- * service's lock and statement timeouts would end a plain wait long before a migration does.
+ * pool may be a single connection, which `work` needs. It is polled rather than waited on in one
+ * statement, which a statement or lock timeout set on the database or its role would end early.
  */
 export async function withAdvisoryLock<T>(
   connection: { connectionString: string; connectTimeoutMs: number },
