@@ -1,6 +1,7 @@
 import { execFile, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -55,8 +56,25 @@ describe('starting the service', () => {
       body: JSON.stringify({ fullname: 'Budi', username: 'budi', usermail: 'budi@example.com', password: 'jok-kursi-88', company_name: 'Jok', phone: '0812345678', loading: false }),
     });
     expect(signup.status, await signup.text()).toBe(200);
+    const signin = await fetch(`http://127.0.0.1:${port}/auth/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ lang: 'en', username: 'budi', password: 'jok-kursi-88', fcm_token: 'fcm-1', device: 'android', login_source: 'username' }),
+    });
+    const { api_token: token } = (await signin.json()) as { api_token: string };
+    const stream = await new Promise<{ ended: Promise<void> }>((resolve, reject) => {
+      http
+        .get(`http://127.0.0.1:${port}/rest/push/stream`, { headers: { authorization: `Bearer ${token}` } }, (response) => {
+          expect(response.statusCode).toBe(200);
+          response.resume();
+          resolve({ ended: new Promise((ended) => response.on('end', ended)) });
+        })
+        .on('error', reject);
+    });
 
+    // Stopped as a process manager stops it: the open stream is ended, not cut, and the exit is clean.
     child.kill('SIGTERM');
+    await stream.ended;
     expect(await exited).toBe(0);
   }, 120_000);
 
