@@ -5,10 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialects, emptyDatabase } from '../test/helper.js';
 import {
   type Member,
+  type PhonePushes,
   type ServiceProcess,
   type Stream,
   member,
   openStream,
+  phonePushes,
   request,
   say,
   squadOf,
@@ -38,11 +40,13 @@ describe.each(dialects)('two workers on one machine, on %s', (dialect) => {
   let budi: Member;
   let siti: Member;
   let squad: number;
+  let phones: PhonePushes;
   const streams: Stream[] = [];
 
   beforeAll(async () => {
     dataDir = await tempDir();
-    const env: Record<string, string> = { WORKERS: '2', DATA_DIR: dataDir };
+    phones = await phonePushes(dataDir);
+    const env: Record<string, string> = { WORKERS: '2', DATA_DIR: dataDir, ...phones.env };
     if (dialect === 'postgres') {
       const database = await emptyDatabase();
       drop = database.drop;
@@ -56,12 +60,14 @@ describe.each(dialects)('two workers on one machine, on %s', (dialect) => {
   afterAll(async () => {
     for (const stream of streams) stream.close();
     await service?.stop();
+    await phones?.close();
     await drop?.();
     await fs.rm(dataDir, { recursive: true, force: true });
   });
 
   it('hands a chat message sent through one worker to the streams on every worker, each once', async () => {
     streams.push(...(await streamsOnEveryWorker(service, siti)));
+    const pushedBefore = phones.pushed.length;
     const sent = await say(service, budi, squad, 'Mobil Avanza masuk jam 9');
     expect(sent.status, sent.body).toBe(200);
     expect(streams.some((stream) => stream.worker !== sent.worker)).toBe(true);
@@ -72,6 +78,8 @@ describe.each(dialects)('two workers on one machine, on %s', (dialect) => {
       expect(stream.notifications).toHaveLength(1);
       expect(stream.notifications[0]).toMatchObject({ title: 'Jok Prima', body: expect.stringContaining('Mobil Avanza masuk jam 9') });
     }
+    // The phone is pushed by the worker that stored the message alone.
+    expect(phones.pushed.slice(pushedBefore)).toEqual(['fcm-siti']);
   });
 
   it('lets both workers write at once: every message is stored, none refused as busy', async () => {
@@ -87,6 +95,9 @@ describe.each(dialects)('two workers on one machine, on %s', (dialect) => {
   it('replaces a worker killed outright, answering all along', async () => {
     const [victim, other] = await service.workers();
     process.kill(victim ?? 0, 'SIGKILL');
+    // A connection handed to the worker in the instant it dies is lost with it; from the moment the
+    // primary has seen it go, every connection goes to a living worker.
+    await until(async () => !(await service.workers()).includes(victim ?? 0) || undefined, 'the primary to see the worker go');
     const answered: number[] = [];
     const replaced = await until(async () => {
       answered.push((await request(service, 'GET', '/health')).status);

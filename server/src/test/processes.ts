@@ -1,5 +1,6 @@
 // The service started as an operator starts it, as processes of its own, and talked to over HTTP.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
@@ -158,6 +159,7 @@ export function request(
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
       const sent = http.request(`${service.base}${url}`, { method, headers, agent }, (response) => {
         const chunks: Buffer[] = [];
+        response.on('error', reject);
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           workerHolding(service.port, sent.socket?.localPort ?? 0, workers).then(
@@ -172,6 +174,8 @@ export function request(
           );
         });
       });
+      // A request that is never answered fails the test with its address, not by the test's timeout.
+      sent.setTimeout(20_000, () => sent.destroy(new Error(`${method} ${url} was not answered`)));
       sent.on('error', reject);
       sent.end(payload);
     })().catch(reject);
@@ -255,4 +259,46 @@ export async function squadOf(service: ServiceProcess, commander: Member, crew: 
 
 export function say(service: ServiceProcess, who: Member, squad: number, body: string): Promise<Reply> {
   return request(service, 'POST', `/rest/ts/chat/room/${squad}`, { headers: who.headers, body: { mime: 'text', body } });
+}
+
+export interface PhonePushes {
+  /** Settings that send the service's phone pushes here. */
+  env: Record<string, string>;
+  /** The device tokens pushed so far, one entry a push. */
+  pushed: string[];
+  close(): Promise<void>;
+}
+
+/** Google's token exchange and FCM's send endpoint, on loopback, counting what the service pushes. */
+export async function phonePushes(dir: string): Promise<PhonePushes> {
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const pushed: string[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      res.setHeader('content-type', 'application/json');
+      if (req.url === '/token') return res.end(JSON.stringify({ access_token: 'fcm-access', expires_in: 3600 }));
+      const { message } = JSON.parse(Buffer.concat(chunks).toString()) as { message: { token: string } };
+      pushed.push(message.token);
+      res.end(JSON.stringify({ name: `projects/velmora-test/messages/${pushed.length}` }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+  const credentials = path.join(dir, 'fcm.json');
+  await fs.writeFile(
+    credentials,
+    JSON.stringify({
+      client_email: 'push@velmora-test.iam.gserviceaccount.com',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+      project_id: 'velmora-test',
+      token_uri: `${base}/token`,
+    }),
+  );
+  return {
+    env: { FCM_CREDENTIALS_FILE: credentials, FCM_API_URL: base, FCM_TOKEN_URL: `${base}/token` },
+    pushed,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }
