@@ -7,17 +7,14 @@ export interface ServeOptions {
   pushAcross: boolean;
 }
 
-/**
- * Builds the service and listens; ends it gracefully (requests in flight answered, streams ended)
- * on SIGTERM or SIGINT, or when the primary that started this worker is gone.
- */
+/** Builds the service and listens; ends it gracefully (requests in flight answered, streams ended) on SIGTERM or SIGINT. */
 export async function serve(config: Config, { pushAcross }: ServeOptions): Promise<FastifyInstance> {
   const app = await buildApp({ config, pushAcross });
   let closing = false;
-  const stop = (reason: string) => {
+  const stop = (signal: NodeJS.Signals) => {
     if (closing) return;
     closing = true;
-    app.log.info({ reason }, 'closing');
+    app.log.info({ signal }, 'closing');
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -27,8 +24,6 @@ export async function serve(config: Config, { pushAcross }: ServeOptions): Promi
     );
   };
   for (const signal of ['SIGTERM', 'SIGINT'] as const) process.once(signal, () => stop(signal));
-  // A worker left alone by its primary would hold the port with nobody to restart or stop it.
-  if (process.send) process.once('disconnect', () => stop('the primary is gone'));
   await app.listen({ port: config.port, host: '0.0.0.0' });
   return app;
 }
