@@ -56,6 +56,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         WEB_DIR: join(repoRoot, 'app', 'dist'),
         LOG_LEVEL: 'warn',
         DATABASE_URL: '',
+        // One process: each test starts services of its own, and the browser walks need no more.
+        WORKERS: '1',
         // Fixtures make many accounts from this one address.
         SIGNUP_MAX_ADDRESS: '100000',
         ...env,

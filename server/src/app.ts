@@ -29,10 +29,12 @@ export interface AppOptions {
   config: Config;
   /** The clock every rule reads; tests move it. */
   now?: () => number;
+  /** Set where the service runs as several processes: their notifications reach each other's streams. */
+  pushAcross?: boolean;
 }
 
 /** The plugin tree: the outside world first, then the subjects built on it, then the routes. */
-export async function buildApp({ config, now = Date.now }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ config, now = Date.now, pushAcross = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
     childLoggerFactory: lazyChildLogger,
@@ -49,7 +51,7 @@ export async function buildApp({ config, now = Date.now }: AppOptions): Promise<
   app.setValidatorCompiler(validatorCompiler());
 
   await app.register(securityHeaders);
-  await app.register(outsideWorld, { config, now });
+  await app.register(outsideWorld, { config, now, pushAcross });
   await app.register(domainServices, { config, now });
   await app.register(errorReplies);
 

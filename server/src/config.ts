@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type S3Settings, parseS3Url } from './files/s3-url.js';
@@ -83,6 +84,10 @@ export interface Config {
   replyCacheBytes: number;
   /** Uploaded files in an S3-compatible bucket (S3_URL) instead of DATA_DIR. */
   s3: S3Settings | undefined;
+  /** Service processes on this machine (WORKERS); 1 serves from the started process itself. */
+  workers: number;
+  /** PostgreSQL connections each process may open for requests (PG_POOL_MAX). */
+  pgPoolMax: number;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -155,6 +160,9 @@ function s3Settings(env: Env): S3Settings | undefined {
   return url === undefined ? undefined : parseS3Url(url, positiveInt(env, 'S3_TIMEOUT_MS', 10_000));
 }
 
+/** Past a handful of processes SQLite's one writer and PostgreSQL's connections gain nothing. */
+const defaultWorkersMax = 8;
+
 export function loadConfig(env: Env = process.env): Config {
   const port = positiveInt(env, 'PORT', 8080);
   const publicUrl = text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`;
@@ -207,5 +215,7 @@ export function loadConfig(env: Env = process.env): Config {
     fcmTokenUrl: optionalUrl(env, 'FCM_TOKEN_URL'),
     replyCacheBytes: wholeNumber(env, 'REPLY_CACHE_MB', 64) * 1024 * 1024,
     s3: s3Settings(env),
+    workers: positiveInt(env, 'WORKERS', Math.min(os.availableParallelism(), defaultWorkersMax)),
+    pgPoolMax: positiveInt(env, 'PG_POOL_MAX', 10),
   };
 }

@@ -1,49 +1,40 @@
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.js';
+import cluster from 'node:cluster';
+import Fastify, { type FastifyBaseLogger } from 'fastify';
 import { loadConfig } from './config.js';
-import { migrate } from './db/index.js';
-import { checkWritable, dataDirCause } from './files/data-dir.js';
-import { seed } from './seed/index.js';
+import { dataDirCause } from './files/data-dir.js';
+import { loggerOptions } from './logging.js';
 
 const config = loadConfig();
-let app: FastifyInstance | undefined;
 
-let closing = false;
-for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  process.once(signal, () => {
-    if (closing) return;
-    if (app === undefined) process.exit(0);
-    closing = true;
-    app.log.info({ signal }, 'closing');
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app?.log.error({ err: error }, 'close failed');
-        process.exit(1);
-      },
-    );
-  });
-}
-
-async function fail(error: unknown, cause: string | undefined): Promise<never> {
+function fail(error: unknown, log: FastifyBaseLogger): never {
+  const cause = dataDirCause(error);
   // The operator needs the folder and the reason, not a stack trace.
   if (cause !== undefined) console.error(`Velmora cannot start: DATA_DIR ${config.dataDir} cannot be used: ${cause}`);
-  else if (app) app.log.error({ err: error }, 'start failed');
-  else console.error(error);
-  await app?.close().catch(() => undefined);
+  else log.error({ err: error }, 'start failed');
   process.exit(1);
 }
 
-try {
-  await checkWritable(config.dataDir);
-  app = await buildApp({ config });
-  await migrate(app.db);
-  if (config.seed !== undefined) await seed(config, app.log);
-} catch (error) {
-  await fail(error, dataDirCause(error));
-}
-try {
-  await app?.listen({ port: config.port, host: '0.0.0.0' });
-} catch (error) {
-  await fail(error, undefined);
+// The primary and the single process log what start-up does before any service exists to log it.
+const startLog = (): FastifyBaseLogger => Fastify({ logger: loggerOptions(config.logLevel) }).log;
+
+if (cluster.isWorker) {
+  // The primary has prepared the data already; a worker only serves.
+  const { serve } = await import('./cluster/serve.js');
+  await serve(config, { pushAcross: true }).catch((error: unknown) => fail(error, startLog()));
+} else {
+  const log = startLog();
+  // Nothing serves yet: a signal ends the start at once (the migrations are transactions).
+  const early = () => process.exit(0);
+  process.once('SIGTERM', early).once('SIGINT', early);
+  const { prepare } = await import('./cluster/prepare.js');
+  await prepare(config, log).catch((error: unknown) => fail(error, log));
+  process.off('SIGTERM', early).off('SIGINT', early);
+  if (config.workers === 1) {
+    const { serve } = await import('./cluster/serve.js');
+    // On PostgreSQL other instances may share the database, on this machine or another.
+    await serve(config, { pushAcross: config.databaseUrl !== undefined }).catch((error: unknown) => fail(error, log));
+  } else {
+    const { runPrimary } = await import('./cluster/primary.js');
+    runPrimary({ workers: config.workers, log });
+  }
 }

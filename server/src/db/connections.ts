@@ -55,9 +55,10 @@ class DroppingClient implements PostgresPoolClient {
  * answers nothing, so the client stops waiting too, and drops that connection, whose late answer
  * would otherwise be read as the next query's.
  */
-export function postgresPool(connectionString: string, timeouts: Timeouts): PostgresPool {
+export function postgresPool(connectionString: string, timeouts: Timeouts, max: number): PostgresPool {
   const pool = new pg.Pool({
     connectionString,
+    max,
     types: pgTypes,
     connectionTimeoutMillis: timeouts.dbConnectMs,
     statement_timeout: timeouts.dbStatementMs,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, sql } from 'kysely';
 import type { Timeouts } from '../config.js';
+import { withAdvisoryLock } from './advisory-lock.js';
 import { WaitingSqliteDialect, openSqliteFile, postgresPool } from './connections.js';
 import { migrationProvider } from './migrations.js';
 import type { DialectName } from './dialect.js';
@@ -13,12 +14,19 @@ export type { DialectName } from './dialect.js';
 export interface Db {
   kysely: Kysely<Database>;
   dialect: DialectName;
+  /**
+   * Runs `work` while no other process of the service, on any machine, runs work under the same
+   * name. On SQLite the processes share one machine and its one primary, which does such work alone.
+   */
+  exclusively<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 export interface DbSettings {
   dataDir: string;
   databaseUrl: string | undefined;
   timeouts: Timeouts;
+  /** PostgreSQL connections of this process's pool. */
+  pgPoolMax: number;
 }
 
 /** Compiled statements kept, at most this many. */
@@ -55,15 +63,21 @@ export function sqliteFileOf(db: Kysely<Database>): SQLite.Database | undefined 
 }
 
 export function openDb(settings: DbSettings): Db {
-  if (settings.databaseUrl) {
-    const pool = postgresPool(settings.databaseUrl, settings.timeouts);
-    return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  const { databaseUrl } = settings;
+  if (databaseUrl) {
+    const pool = postgresPool(databaseUrl, settings.timeouts, settings.pgPoolMax);
+    return {
+      kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: 'postgres',
+      exclusively: (name, work) =>
+        withAdvisoryLock({ connectionString: databaseUrl, connectTimeoutMs: settings.timeouts.dbConnectMs }, name, work),
+    };
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const file = openSqliteFile(path.join(settings.dataDir, 'velmora.sqlite'), settings.timeouts);
   const kysely = new Kysely<Database>({ dialect: new WaitingSqliteDialect({ database: keptStatements(file) }) });
   sqliteFiles.set(kysely, file);
-  return { kysely, dialect: 'sqlite' };
+  return { kysely, dialect: 'sqlite', exclusively: (_name, work) => work() };
 }
 
 export async function migrate(db: Db): Promise<void> {
@@ -78,7 +92,8 @@ export async function migrate(db: Db): Promise<void> {
     provider: migrationProvider(db.dialect),
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error } = await migrator.migrateToLatest();
+  // Instances started together on an empty database would otherwise race to create its tables.
+  const { error } = await db.exclusively('velmora migrations', () => migrator.migrateToLatest());
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }
 

@@ -8,6 +8,7 @@ import type { Files } from '../files/index.js';
 import type { StorageState } from '../files/storage-state.js';
 import { fileStores } from '../files/stores.js';
 import { type Mailer, outboxMailer, smtpMailer } from '../mail/index.js';
+import { crossProcessRelay } from '../push/cross-process.js';
 import { pushSetup } from '../push/gateway.js';
 import type { SseHub } from '../push/sse.js';
 import { type UrlSigner, loadSigningSecret, urlSigner } from '../signing/index.js';
@@ -35,10 +36,12 @@ declare module 'fastify' {
 export interface OutsideOptions {
   config: Config;
   now: () => number;
+  /** Whether the service's other processes hear of this one's notifications, and it of theirs. */
+  pushAcross: boolean;
 }
 
 /** The outside world: database, mail, stored files, signing key, social sign-in peers, push delivery. */
-export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (app, { config, now }) => {
+export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (app, { config, now, pushAcross }) => {
   // First: a bucket that cannot be used stops the start before anything is opened.
   const stores = await fileStores(config, now, (problem) => app.log.warn(problem));
   app.addHook('onClose', () => stores.close());
@@ -68,8 +71,9 @@ export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (ap
       now,
     ),
   });
-  const { hub, push } = await pushSetup(config, db.kysely, app.log);
-  app.addHook('onClose', () => hub.close());
+  const relay = pushAcross ? crossProcessRelay(config, db.kysely, app.log) : undefined;
+  const { hub, push, close } = await pushSetup(config, db.kysely, app.log, relay);
+  app.addHook('onClose', close);
   app.decorate('pushHub', hub);
   app.decorate('push', push);
 });

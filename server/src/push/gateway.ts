@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { PushGateway as AppPush, PushMessage } from '../domain/communication/notify.js';
 import { fanOut, fcmSender, readServiceAccount } from './index.js';
+import { type PushRelay, relayed } from './relay.js';
 import { type SseHub, sseHub } from './sse.js';
 import type { PushGateway } from './types.js';
 
@@ -18,6 +19,8 @@ export interface PushSetup {
   hub: SseHub;
   /** Every notification to the web streams and, when FCM is set up, to the users' phones. */
   push: AppPush;
+  /** Ends the streams and stops hearing from the other processes. */
+  close(): Promise<void>;
 }
 
 /** Push data is flat text; `domain` "ts" sends an opened notification to the workshop application. */
@@ -47,12 +50,27 @@ export async function phoneSender(settings: PushSettings, db: Kysely<Database>, 
   });
 }
 
-export async function pushSetup(settings: PushSettings, db: Kysely<Database>, log: FastifyBaseLogger): Promise<PushSetup> {
+/**
+ * With a relay, the streams open on the service's other processes hear of what this one commits too;
+ * the phones are reached from here only, so each phone is pushed once.
+ */
+export async function pushSetup(
+  settings: PushSettings,
+  db: Kysely<Database>,
+  log: FastifyBaseLogger,
+  relay?: PushRelay,
+): Promise<PushSetup> {
   const hub = sseHub();
   const phones = settings.fcmCredentialsFile === undefined ? [] : [await phoneSender(settings, db, log)];
-  const gateway = fanOut([hub, ...phones], (message, details) => log.warn(details ?? {}, message));
+  if (relay) await relay.start((userIds, notification) => void hub.send(userIds, notification));
+  const streams = relay ? relayed(hub, relay) : hub;
+  const gateway = fanOut([streams, ...phones], (message, details) => log.warn(details ?? {}, message));
   return {
     hub,
+    async close() {
+      hub.close();
+      await relay?.close();
+    },
     push: {
       send: (userIds, message) =>
         gateway.send([...userIds], { title: message.title, body: message.body, data: pushData(message) }),

@@ -10,8 +10,8 @@ export interface SseSubscription {
 }
 
 /**
- * Notifications for browsers that have the app open, over server-sent events. The hub lives in
- * this process: a user connected to another instance of the service is not reached from here.
+ * Notifications for browsers that have the app open, over server-sent events. The hub holds this
+ * process's streams only; a relay (relay.ts) brings it what the service's other processes send.
  */
 export interface SseHub extends PushGateway {
   subscribe(userId: number): SseSubscription;

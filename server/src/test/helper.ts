@@ -46,6 +46,12 @@ async function freshDatabase(url: string): Promise<{ url: string; drop: () => Pr
   return { url: own.href, drop: () => run(`drop database ${name} with (force)`) };
 }
 
+/** An empty database of its own on the test server, for services started as processes. */
+export function emptyDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!postgresUrl) throw new Error('TEST_DATABASE_URL is not set');
+  return freshDatabase(postgresUrl);
+}
+
 /** A real service on a fresh database of the dialect, with its own temp DATA_DIR. */
 export async function startApp(dialect: DialectName, overrides: Partial<Config> = {}): Promise<TestApp> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-test-'));
