@@ -2,14 +2,17 @@ import cluster from 'node:cluster';
 import Fastify, { type FastifyBaseLogger } from 'fastify';
 import { loadConfig } from './config.js';
 import { dataDirCause } from './files/data-dir.js';
+import { bucketStartProblem } from './files/stores.js';
 import { loggerOptions } from './logging.js';
 
 const config = loadConfig();
 
 function fail(error: unknown, log: FastifyBaseLogger): never {
   const cause = dataDirCause(error);
-  // The operator needs the folder and the reason, not a stack trace.
+  const bucket = bucketStartProblem(error);
+  // The operator needs the folder or the bucket and the reason, not a stack trace.
   if (cause !== undefined) console.error(`Velmora cannot start: DATA_DIR ${config.dataDir} cannot be used: ${cause}`);
+  else if (bucket !== undefined) console.error(bucket);
   else log.error({ err: error }, 'start failed');
   process.exit(1);
 }

@@ -3,14 +3,17 @@ import type { Config } from '../config.js';
 import { connectionBudgetWarning } from '../db/connection-budget.js';
 import { migrate, openDb } from '../db/index.js';
 import { checkWritable } from '../files/data-dir.js';
+import { fileStores } from '../files/stores.js';
 import { loadSigningSecret } from '../signing/index.js';
 
 /**
- * What a start does once, before any process serves: the data folder checked, the schema migrated,
- * the signing secret made, the demo data added. Workers only read what this leaves.
+ * What a start does once, before any process serves: the data folder and the bucket checked, the
+ * schema migrated, the signing secret made, the demo data added. Workers only read what this leaves.
  */
 export async function prepare(config: Config, log: FastifyBaseLogger): Promise<void> {
   await checkWritable(config.dataDir);
+  // A bucket that cannot be used stops the start here, once, rather than in every worker.
+  (await fileStores(config, Date.now, (problem) => log.warn(problem))).close();
   const db = openDb(config);
   try {
     await migrate(db);

@@ -20,6 +20,11 @@ class UnusableBucket extends Error {
   }
 }
 
+/** The operator's one line for a start stopped by the bucket; undefined for any other failure. */
+export function bucketStartProblem(error: unknown): string | undefined {
+  return error instanceof UnusableBucket ? error.message : undefined;
+}
+
 /** Folders of DATA_DIR, and the same names as prefixes in the bucket. */
 const folders = { files: 'uploads', memberFiles: 'member-files' };
 
