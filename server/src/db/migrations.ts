@@ -1,6 +1,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 import type { DialectName } from './dialect.js';
 import { addRevisions } from '../replies/triggers.js';
+import { requestPath } from './request-path.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
@@ -468,6 +469,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('confirmed_at', 'bigint', (c) => c.notNull())
           .execute();
       },
+    },
+    '0010_request_path': {
+      up: (db: Kysely<unknown>) => requestPath(db, dialect),
     },
   };
 }

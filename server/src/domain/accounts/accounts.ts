@@ -115,12 +115,6 @@ export function accountQueries(db: Kysely<Database>) {
         .where('memberships.state', '=', 'member')
         .where('chat_messages.user_id', '!=', userId)
         .where((eb) => eb('chat_messages.id', '>', eb.fn.coalesce('chat_reads.last_read_id', eb.lit(0)))),
-    unreadNotifications: (userId: number) =>
-      db
-        .selectFrom('notifications')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .where('unread', '=', 1),
     /** A post stays new to a user until the user opens it. */
     newPosts: (userId: number, now: number) =>
       db
@@ -285,11 +279,11 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
     },
 
     async load(user) {
-      const notifications = await queries.unreadNotifications(user.id).executeTakeFirstOrThrow();
       const feeds = await queries.newPosts(user.id, now()).executeTakeFirstOrThrow();
       return {
         ...(await self.reply(user)),
-        notifications: Number(notifications.n),
+        // Kept by a trigger on the user's row, which came with the token check.
+        notifications: user.unread_notifications,
         feeds: Number(feeds.n),
         email_confirmed: await addressConfirmed(db, user),
       };
