@@ -1,9 +1,10 @@
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyChildLogger, loggerOptions } from './logging.js';
+import { loadConfig } from './config.js';
+import { lazyChildLogger, loggerOptions, logsRequests } from './logging.js';
 
-function capturingApp() {
+function capturingApp(level = 'warn') {
   const lines: Record<string, unknown>[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -11,8 +12,12 @@ function capturingApp() {
       done();
     },
   });
-  const options = loggerOptions('warn');
-  const app = Fastify({ logger: { ...(typeof options === 'object' ? options : {}), stream }, childLoggerFactory: lazyChildLogger });
+  const options = loggerOptions(level);
+  const app = Fastify({
+    logger: { ...(typeof options === 'object' ? options : {}), stream },
+    disableRequestLogging: !logsRequests(level),
+    childLoggerFactory: lazyChildLogger,
+  });
   app.get('/quiet', async (request) => {
     request.log.info('not at this level');
     return { ok: true };
@@ -41,5 +46,18 @@ describe('request loggers', () => {
     expect(broke?.['body']).toEqual({ password: '[redacted]' });
     const then = lines.find((line) => line['msg'] === 'and then this');
     expect(then).toMatchObject({ reqId: broke?.['reqId'], step: 'two' });
+  });
+
+  it.each([
+    ['the default level', loadConfig({}).logLevel, false],
+    ['warn', 'warn', false],
+    ['debug', 'debug', true],
+    ['trace', 'trace', true],
+  ])('log each request at %s only when asked for with LOG_LEVEL=debug or trace', async (_case, level, logged) => {
+    const { app, lines } = capturingApp(level);
+    close = () => app.close();
+    await app.inject({ url: '/fails' });
+    expect(lines.some((line) => line['msg'] === 'request completed')).toBe(logged);
+    expect(lines.some((line) => line['msg'] === 'something broke')).toBe(true);
   });
 });

@@ -25,6 +25,15 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   };
 }
 
+/**
+ * Whether each request's start and end are logged: only at `debug` or `trace`. A line a request is
+ * a few hundred bytes, gigabytes over a busy day, so the default `info` logs what goes wrong and
+ * leaves the requests out; `LOG_LEVEL=debug` brings them back.
+ */
+export function logsRequests(level: string): boolean {
+  return level === 'debug' || level === 'trace';
+}
+
 type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 
 /** What pino adds to Fastify's logger type and this file reads. */
