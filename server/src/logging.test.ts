@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfig } from './config.js';
-import { lazyChildLogger, loggerOptions, logsRequests } from './logging.js';
+import { RequestLogs, lazyChildLogger, loggerOptions } from './logging.js';
 
 function capturingApp(level = 'warn') {
   const lines: Record<string, unknown>[] = [];
@@ -15,7 +15,7 @@ function capturingApp(level = 'warn') {
   const options = loggerOptions(level);
   const app = Fastify({
     logger: { ...(typeof options === 'object' ? options : {}), stream },
-    disableRequestLogging: !logsRequests(level),
+    logController: new RequestLogs(),
     childLoggerFactory: lazyChildLogger,
   });
   app.get('/quiet', async (request) => {
@@ -26,6 +26,9 @@ function capturingApp(level = 'warn') {
     request.log.error({ body: { password: 'rahasia-1' } }, 'something broke');
     request.log.child({ step: 'two' }).warn('and then this');
     return { ok: false };
+  });
+  app.get('/throws', async () => {
+    throw new Error('the disk is full');
   });
   return { app, lines };
 }
@@ -59,5 +62,7 @@ describe('request loggers', () => {
     await app.inject({ url: '/fails' });
     expect(lines.some((line) => line['msg'] === 'request completed')).toBe(logged);
     expect(lines.some((line) => line['msg'] === 'something broke')).toBe(true);
+    await app.inject({ url: '/throws' });
+    expect(lines.some((line) => (line['err'] as { message?: string } | undefined)?.message === 'the disk is full')).toBe(true);
   });
 });
