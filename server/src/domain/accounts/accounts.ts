@@ -6,7 +6,7 @@ import { AppError } from '../../errors.js';
 import type { Files } from '../../files/index.js';
 import type { Lang } from '../../lang.js';
 import type { SocialProfile } from '../../social/types.js';
-import { addressConfirmed, markConfirmed } from './email-confirmation.js';
+import { addressConfirmed, confirmedAddress, markConfirmed } from './email-confirmation.js';
 import { hashPassword } from './passwords.js';
 import type { AccountLoad, AccountRecord, AccountReply } from '@velmora/common/api/account';
 import { can, isRole } from '@velmora/common/roles';
@@ -258,8 +258,10 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
       const managed = squads.filter((squad) => isRole(squad.role) && can(squad.role, 'manageMembers')).map((s) => s.id);
       const pending = managed.length === 0 ? [] : await queries.pending(managed).execute();
       const pendingOf = new Map(pending.map((row) => [row.squad_id, Number(row.n)]));
-      const invitations = await queries.invitations(userId).executeTakeFirstOrThrow();
-      const messages = await queries.unreadMessages(userId).executeTakeFirstOrThrow();
+      // Both counts in one statement: on PostgreSQL each statement is a round trip.
+      const counts = await db
+        .selectNoFrom([queries.invitations(userId).as('invitations'), queries.unreadMessages(userId).as('messages')])
+        .executeTakeFirstOrThrow();
       return {
         workshops: squads.map((squad) => ({
           id: squad.id,
@@ -269,8 +271,8 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
           avatar: squad.avatar_file === null ? null : files.publicUrl(squad.avatar_file),
           pending: pendingOf.get(squad.id) ?? 0,
         })),
-        invitations: Number(invitations.n),
-        messages: Number(messages.n),
+        invitations: Number(counts.invitations),
+        messages: Number(counts.messages),
       };
     },
 
@@ -279,13 +281,20 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
     },
 
     async load(user) {
-      const feeds = await queries.newPosts(user.id, now()).executeTakeFirstOrThrow();
+      const extra = await db
+        .selectNoFrom((eb) => [
+          queries.newPosts(user.id, now()).as('feeds'),
+          user.usermail_lower === null
+            ? eb.lit(false).as('confirmed')
+            : eb.exists(confirmedAddress(db, user.id, user.usermail_lower)).as('confirmed'),
+        ])
+        .executeTakeFirstOrThrow();
       return {
         ...(await self.reply(user)),
         // Kept by a trigger on the user's row, which came with the token check.
         notifications: user.unread_notifications,
-        feeds: Number(feeds.n),
-        email_confirmed: await addressConfirmed(db, user),
+        feeds: Number(extra.feeds),
+        email_confirmed: Boolean(extra.confirmed),
       };
     },
 
