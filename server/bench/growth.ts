@@ -4,6 +4,7 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { loadConfig } from '../src/config.js';
 import { migrate, openDb } from '../src/db/index.js';
 import { longestStayQuery, scheduleQuery, searchQuery } from '../src/domain/projects/book.js';
@@ -56,15 +57,16 @@ try {
       const index = made + offset;
       // Four years of history back from today, a job of two to six days.
       const dateIn = today - Math.floor((index * 1460) / 10_000);
+      const model = ['Avanza', 'Jazz', 'Xpander', 'Ertiga', 'Xenia'][index % 5] ?? 'Avanza';
       return {
         workshop_id: squad.id,
         creator_id: user.id,
-        name: `Toyota Avanza - Customer ${index}`,
+        name: `Toyota ${model} - Customer ${index}`,
         date_in: dayText(dateIn),
         date: dayText(dateIn + 2 + (index % 5)),
         color: '#e7b26c',
         car_make: 'Toyota',
-        car_model: ['Avanza', 'Jazz', 'Xpander', 'Ertiga', 'Xenia'][index % 5] ?? 'Avanza',
+        car_model: model,
         customer_name: `Customer ${index}`,
         customer_phone: `0812${index}`,
         created_at: 0,
@@ -73,6 +75,8 @@ try {
     });
     for (let start = 0; start < rows.length; start += 500) await kysely.insertInto('projects').values(rows.slice(start, start + 500)).execute();
     made = to;
+    // As autovacuum would on a live database.
+    if (db.dialect === 'postgres') await sql`analyze projects`.execute(kysely);
   };
   console.log(`${db.dialect}: ms per query, ${rounds} rounds each`);
   console.log('projects   schedule   search "customer 12"   search "avanza"');
