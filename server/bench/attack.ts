@@ -2,7 +2,7 @@
 // database against the service in a process of its own, and prints what each now gets. SQLite by
 // default; ATTACK_POSTGRES=1 starts a throwaway PostgreSQL cluster (Debian's postgresql-15, as the
 // tests use) and also pauses it with SIGSTOP to time /health and a read.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../src/config.js';
 import { migrate, openDb } from '../src/db/index.js';
+import { postgresCluster } from './postgres.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const password = 'jok-kursi-88';
@@ -137,40 +138,6 @@ async function drip(base: string, connections: number, seconds: number) {
   );
   const longest = Math.max(...ends) / 1000;
   console.log(`  - ${connections} connections dripping a body a byte a second: all closed by the service within ${longest.toFixed(1)} s`);
-}
-
-function postgresBin(): string {
-  const files = execFileSync('dpkg', ['-L', 'postgresql-15'], { encoding: 'utf8' });
-  const initdb = files.split('\n').find((line) => line.endsWith('bin/initdb'));
-  if (!initdb) throw new Error('postgresql-15 is not installed');
-  return path.dirname(initdb);
-}
-
-function asPostgres(bin: string, args: string[]) {
-  const quoted = [bin, ...args].map((arg) => `'${arg.replace(/'/g, `'\\''`)}'`).join(' ');
-  if (process.getuid?.() === 0) execFileSync('su', ['postgres', '-c', quoted], { stdio: 'pipe' });
-  else execFileSync(bin, args, { stdio: 'pipe' });
-}
-
-async function postgresCluster() {
-  const bin = postgresBin();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-attack-pg-'));
-  if (process.getuid?.() === 0) execFileSync('chown', ['postgres', dir]);
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  asPostgres(path.join(bin, 'initdb'), ['-D', `${dir}/data`, '-A', 'trust', '-U', 'postgres', '--no-sync']);
-  asPostgres(path.join(bin, 'pg_ctl'), ['-D', `${dir}/data`, '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`, '-l', `${dir}/log`, '-w', 'start']);
-  const postmaster = Number(fs.readFileSync(`${dir}/data/postmaster.pid`, 'utf8').split('\n')[0]);
-  // The postmaster and every backend: a paused server answers nothing, not even on open connections.
-  const processes = () => [postmaster, ...execFileSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' }).trim().split('\n').map(Number)];
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    pause: () => processes().forEach((pid) => process.kill(pid, 'SIGSTOP')),
-    resume: () => processes().forEach((pid) => process.kill(pid, 'SIGCONT')),
-    stop() {
-      asPostgres(path.join(bin, 'pg_ctl'), ['-D', `${dir}/data`, '-m', 'immediate', '-w', 'stop']);
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
 }
 
 async function timedGet(base: string, url: string, token?: string) {

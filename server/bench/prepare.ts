@@ -43,7 +43,9 @@ export async function form(parts: [string, string | Buffer][]): Promise<{ payloa
 }
 
 export async function prepare(config: Config, signinUsers: number): Promise<BenchData> {
-  const app = await buildApp({ config: { ...config, logLevel: 'warn' } });
+  // Every account is made from this one address.
+  const throttles = { ...config.throttles, signupAddress: { ...config.throttles.signupAddress, max: signinUsers + 1 } };
+  const app = await buildApp({ config: { ...config, logLevel: 'warn', throttles } });
   try {
     await migrate(app.db);
     const call = async <T>(method: 'GET' | 'POST', url: string, payload: object, token?: string): Promise<T> => {

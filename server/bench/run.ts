@@ -1,19 +1,32 @@
-// `npm run bench -w server`: the service's hot routes against a raw node:http hello world, each in
-// its own process, measured in the same run with autocannon. BENCH_SECONDS sets each measurement's
-// length (default 10).
+// `npm run bench -w server`: the service against a raw node:http hello world, each in its own
+// process, measured in the same run with autocannon. First the mixed workload (mixed.ts) on SQLite
+// and on PostgreSQL (a throwaway cluster), with WORKERS=1 and with the default; then the hot routes
+// one at a time on SQLite. BENCH_MIXED_SECONDS sets each mixed run's length (default 30; 300 shows
+// whether throughput holds as the data grows), BENCH_SECONDS each single route's (default 10).
+// BENCH_DATABASES ("sqlite,postgres") and BENCH_WORKERS ("1,default") choose the mixed runs.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import net from 'node:net';
 import { promisify } from 'node:util';
+import pg from 'pg';
 import type { BenchData } from './prepare.js';
+import { type MixedMeasure, measureMixed, openStreams, writeShare } from './mixed.js';
+import type { MixedData } from './mixed-data.js';
+import { postgresCluster } from './postgres.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
 const connections = 100;
 const signinWorkers = 64;
+const mixedSeconds = Number(process.env['BENCH_MIXED_SECONDS'] ?? 30);
+const mixedUsers = 30;
+const mixedProjects = 2000;
+const databases = (process.env['BENCH_DATABASES'] ?? 'sqlite,postgres').split(',');
+const workerSettings = (process.env['BENCH_WORKERS'] ?? '1,default').split(',');
 
 interface Measure {
   rps: number;
@@ -111,7 +124,154 @@ async function signinStorm(base: string, data: BenchData, stop: Promise<void>): 
 
 const fixed = (value: number, digits = 0) => value.toFixed(digits).padStart(9);
 
+/** A port nothing listens on now, for a service that takes its port from PORT. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The service as `npm start` runs it (src/main.ts, with WORKERS as given), once /health answers. */
+async function startMain(env: NodeJS.ProcessEnv): Promise<Server> {
+  const port = await freePort();
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, PORT: String(port) };
+  // The default is what the service does with WORKERS unset.
+  if (!('WORKERS' in env)) delete childEnv['WORKERS'];
+  const child = spawn(process.execPath, ['--max-semi-space-size=64', '--import', 'tsx', path.join(here, '../src/main.ts')], {
+    env: childEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const exited = new Promise<never>((_, reject) => child.once('exit', (code) => reject(new Error(`the service exited with ${code}`))));
+  for (let tries = 0; ; tries += 1) {
+    const up = await Promise.race([
+      fetch(`${base}/health`).then((res) => res.ok, () => false),
+      exited,
+    ]);
+    if (up) break;
+    if (tries > 600) throw new Error('the service did not answer /health');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.removeAllListeners('exit');
+  return {
+    base,
+    stop: () =>
+      new Promise((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function prepareMixedData(env: NodeJS.ProcessEnv): Promise<MixedData> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', path.join(here, 'mixed-data.ts'), String(mixedUsers), String(mixedProjects)],
+    { env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return JSON.parse(stdout.trim().split('\n').at(-1) ?? '') as MixedData;
+}
+
+interface MixedRow {
+  database: string;
+  workers: string;
+  raw: Measure;
+  mixed: MixedMeasure;
+}
+
+/** One mixed run: fresh data, the service started as `npm start` starts it, raw node:http measured just before. */
+async function mixedRun(database: string, workers: string, databaseUrl: string): Promise<MixedRow> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-bench-mixed-'));
+  const env: NodeJS.ProcessEnv = {
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'warn',
+    WEB_DIR: path.join(dataDir, 'no-web'),
+    DATABASE_URL: databaseUrl,
+    SEED: '',
+    ...(workers === 'default' ? {} : { WORKERS: workers }),
+  };
+  const servers: Server[] = [];
+  try {
+    const data = await prepareMixedData(env);
+    const raw = await start('raw.ts', {});
+    servers.push(raw);
+    const service = await startMain(env);
+    servers.push(service);
+    const streams = await openStreams(service.base, data.tokens);
+    try {
+      await measure(raw.base, undefined, 1, 2);
+      await measureMixed(service.base, data, 3, connections);
+      const yardstick = await measure(raw.base, undefined, 1, Math.min(seconds, mixedSeconds));
+      const mixed = await measureMixed(service.base, data, mixedSeconds, connections);
+      return { database, workers, raw: yardstick, mixed };
+    } finally {
+      streams.close();
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A database of its own on the cluster for each run. */
+async function freshDatabase(clusterUrl: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: clusterUrl });
+  await client.connect();
+  try {
+    await client.query(`create database ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+async function mixedTable(misses: string[]): Promise<void> {
+  console.log(
+    `\nMixed workload: ${mixedUsers} users of one squad, ${mixedProjects} projects over 12 months, ${Math.round(writeShare * 100)} % writes, ` +
+      `a notification stream open for each user; ${mixedSeconds} s each, ${connections} connections, pipelining 1, ` +
+      `on ${os.cpus().length} CPUs, Node ${process.version}, load average ${os.loadavg().map((load) => load.toFixed(2)).join(' ')}\n`,
+  );
+  console.log('database   workers      req/s   p50 ms   p99 ms  raw req/s    ratio  first/last window req/s  target');
+  const cluster = databases.includes('postgres') ? await postgresCluster() : undefined;
+  try {
+    let run = 0;
+    for (const database of databases) {
+      for (const workers of workerSettings) {
+        run += 1;
+        const url = database === 'postgres' && cluster ? await freshDatabase(cluster.url, `bench_mixed_${run}`) : '';
+        const { raw, mixed } = await mixedRun(database, workers, url);
+        const ratio = mixed.rps / raw.rps;
+        const target = database === 'postgres' ? 0.35 : 0.5;
+        const held = mixed.lastWindow >= 0.8 * mixed.firstWindow;
+        const checks = [
+          `${ratio >= target ? 'ok' : 'MISS'} ≥${target}`,
+          `${mixed.p99 < 25 ? 'ok' : 'MISS'} p99<25`,
+          `${held ? 'ok' : 'MISS'} held`,
+          ...(mixed.timeouts > 0 ? [`${mixed.timeouts} timed out`] : []),
+          ...(mixed.bad > 0 ? [`${mixed.bad} FAILED`] : []),
+        ];
+        misses.push(...checks.filter((check) => /MISS|FAILED/.test(check)).map((check) => `mixed ${database} WORKERS=${workers}: ${check}`));
+        console.log(
+          `${database.padEnd(10)} ${workers.padStart(7)} ${fixed(mixed.rps)} ${fixed(mixed.p50, 1)} ${fixed(mixed.p99, 1)} ${fixed(raw.rps).padStart(10)} ${fixed(ratio, 3)}  ${`${mixed.firstWindow.toFixed(0)}/${mixed.lastWindow.toFixed(0)}`.padStart(23)}  ${checks.join(', ')}`,
+        );
+      }
+    }
+  } finally {
+    cluster?.stop();
+  }
+}
+
+
 async function main(): Promise<void> {
+  const misses: string[] = [];
+  await mixedTable(misses);
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
   const env = { DATA_DIR: dataDir, LOG_LEVEL: 'warn', WEB_DIR: path.join(dataDir, 'no-web'), DATABASE_URL: '' };
   const servers: Server[] = [];
@@ -139,9 +299,8 @@ async function main(): Promise<void> {
     await measure(raw.base, undefined, 1, 2);
     for (const route of routes) await measure(`${service.base}${route.path}`, data.token, 1, 2);
 
-    console.log(`\n${seconds} s each, ${connections} connections, on ${os.cpus().length} CPUs, Node ${process.version}\n`);
+    console.log(`\nSingle routes, SQLite, WORKERS=1: ${seconds} s each, ${connections} connections, on ${os.cpus().length} CPUs, Node ${process.version}\n`);
     console.log('route            pipelining      req/s   p50 ms   p99 ms  raw req/s    ratio  target');
-    const misses: string[] = [];
     for (const pipelining of [10, 1]) {
       for (const route of routes) {
         const yardstick = await measure(raw.base, undefined, pipelining);

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config, TrustProxy } from './config.js';
 import { securityHeaders } from './http/security-headers.js';
 import { validatorCompiler } from './http/validation.js';
-import { lazyChildLogger, loggerOptions } from './logging.js';
+import { RequestLogs, lazyChildLogger, loggerOptions } from './logging.js';
 import { domainServices } from './plugins/domain.js';
 import { deskRoutes } from './desk/routes.js';
 import { errorReplies } from './plugins/errors.js';
@@ -37,6 +37,7 @@ export interface AppOptions {
 export async function buildApp({ config, now = Date.now, pushAcross = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
+    logController: new RequestLogs(),
     childLoggerFactory: lazyChildLogger,
     trustProxy: trustedProxies(config.trustProxy),
     // A client that drips its request (an upload a byte at a time) is cut off, not waited for.

@@ -1,7 +1,8 @@
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyChildLogger, loggerOptions } from './logging.js';
+import { loadConfig } from './config.js';
+import { RequestLogs, lazyChildLogger, loggerOptions } from './logging.js';
 
 function capturingApp(level = 'warn') {
   const lines: Record<string, unknown>[] = [];
@@ -12,7 +13,11 @@ function capturingApp(level = 'warn') {
     },
   });
   const options = loggerOptions(level);
-  const app = Fastify({ logger: { ...(typeof options === 'object' ? options : {}), stream }, childLoggerFactory: lazyChildLogger });
+  const app = Fastify({
+    logger: { ...(typeof options === 'object' ? options : {}), stream },
+    logController: new RequestLogs(),
+    childLoggerFactory: lazyChildLogger,
+  });
   app.get('/quiet', async (request) => {
     request.log.info('not at this level');
     return { ok: true };
@@ -21,6 +26,9 @@ function capturingApp(level = 'warn') {
     request.log.error({ body: { password: 'rahasia-1' } }, 'something broke');
     request.log.child({ step: 'two' }).warn('and then this');
     return { ok: false };
+  });
+  app.get('/throws', async () => {
+    throw new Error('the disk is full');
   });
   return { app, lines };
 }
@@ -48,9 +56,24 @@ describe('request loggers', () => {
     ['/status/Zm9vYmFyYmF6cXV4cXV1eGNvcmdlZ3JhdWx0Z2FycGx5?x=1', '/status/[redacted]?x=1'],
     ['/news/12', '/news/12'],
   ])('keep no token of %s', async (url, logged) => {
-    const { app, lines } = capturingApp('info');
+    const { app, lines } = capturingApp('debug');
     close = () => app.close();
     await app.inject({ url });
     expect(lines.find((line) => line['msg'] === 'incoming request')?.['req']).toMatchObject({ url: logged });
+  });
+
+  it.each([
+    ['the default level', loadConfig({}).logLevel, false],
+    ['warn', 'warn', false],
+    ['debug', 'debug', true],
+    ['trace', 'trace', true],
+  ])('log each request at %s only when asked for with LOG_LEVEL=debug or trace', async (_case, level, logged) => {
+    const { app, lines } = capturingApp(level);
+    close = () => app.close();
+    await app.inject({ url: '/fails' });
+    expect(lines.some((line) => line['msg'] === 'request completed')).toBe(logged);
+    expect(lines.some((line) => line['msg'] === 'something broke')).toBe(true);
+    await app.inject({ url: '/throws' });
+    expect(lines.some((line) => (line['err'] as { message?: string } | undefined)?.message === 'the disk is full')).toBe(true);
   });
 });

@@ -81,8 +81,28 @@ export function postgresPool(connectionString: string, timeouts: Timeouts, max: 
  * Kysely begins SQLite transactions deferred: one that reads before it writes must later upgrade its
  * lock, and SQLite refuses that upgrade at once, without the busy wait, when another process writes.
  * Taking the write lock at the start makes the transaction wait its turn like any single write.
+ *
+ * Kysely's own lock on the one connection wakes every waiter at each release, and all but one go
+ * back to sleep: under load, most of its work. Waiters here queue in order and only the next one is
+ * woken, so Kysely's lock is always free when it is asked.
  */
 class WaitingSqliteDriver extends SqliteDriver {
+  #held = false;
+  readonly #waiting: (() => void)[] = [];
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    if (this.#held) await new Promise<void>((resolve) => this.#waiting.push(resolve));
+    this.#held = true;
+    return super.acquireConnection();
+  }
+
+  override async releaseConnection(): Promise<void> {
+    await super.releaseConnection();
+    const next = this.#waiting.shift();
+    if (next === undefined) this.#held = false;
+    else next();
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }

@@ -1,6 +1,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 import type { DialectName } from './dialect.js';
 import { addRevisions } from '../replies/triggers.js';
+import { requestPath } from './request-path.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
@@ -494,6 +495,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.createIndex('projects_status_link_idx').on('projects').column('status_link_hash').unique().execute();
         await db.schema.alterTable('photos').addColumn('shareable', 'integer', (c) => c.notNull().defaultTo(0)).execute();
       },
+    },
+    '0010_request_path': {
+      up: (db: Kysely<unknown>) => requestPath(db, dialect),
     },
   };
 }

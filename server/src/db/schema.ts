@@ -22,6 +22,10 @@ export interface UsersTable {
   created_at: number;
   /** Moves with every change to the user's Personal projects (a database trigger keeps it). */
   revision: Generated<number>;
+  /** Moves with every change to the user's read marks of project comments (a database trigger keeps it). */
+  read_revision: Generated<number>;
+  /** How many of the user's notifications are unread (a database trigger keeps it). */
+  unread_notifications: Generated<number>;
 }
 
 /** At most one row per user: a new sign-in replaces the earlier token. */
@@ -130,6 +134,8 @@ export interface ProjectsTable {
   status_link_hash: string | null;
   created_at: number;
   updated_at: number;
+  /** Days between date in and date out, 0 when one is missing; computed by the database. */
+  stay_days: Generated<number>;
 }
 
 /** Amounts are whole Rupiah. */
@@ -201,6 +207,14 @@ export interface CommentReadsTable {
   project_id: number;
   user_id: number;
   last_read_id: number;
+}
+
+/**
+ * On SQLite, the FTS5 trigram index of the searched project columns, its rowid the project's id;
+ * only what the search reads of it is typed here.
+ */
+export interface ProjectsSearchTable {
+  rowid: number;
 }
 
 /** The project's activity log. */
@@ -394,6 +408,7 @@ export interface Database {
   photos: PhotosTable;
   comments: CommentsTable;
   comment_reads: CommentReadsTable;
+  projects_search: ProjectsSearchTable;
   activities: ActivitiesTable;
   chat_messages: ChatMessagesTable;
   chat_reads: ChatReadsTable;

@@ -5,8 +5,9 @@
  * 1. Triggers (triggers.ts) move a revision counter in the same transaction as every write to what
  *    these replies show: `squads.revision` for a squad's projects and all that hangs off them,
  *    `users.revision` for a user's Personal projects, `squads.chat_revision` for a squad's room and
- *    the names shown in it. No write path can forget them: a route, another instance, the admin
- *    command and a hand-made UPDATE all move them alike.
+ *    the names shown in it, `users.read_revision` for one reader's read marks (shown only in that
+ *    reader's replies, so reading moves no squad's counter). No write path can forget them: a
+ *    route, another instance, the admin command and a hand-made UPDATE all move them alike.
  * 2. A stamp (`Revisions.stamp`) is the counter of the reply's scope, read before the reply's own
  *    data, with the viewer's role where the reply depends on it. A write that lands between the two
  *    reads moves the counter past the stamp, so a reply is at worst made again once too often, never

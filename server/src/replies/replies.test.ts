@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import type { ProjectRecord } from '@velmora/common/api/projects';
+import { localDay } from '../domain/rules/paging.js';
 import type { Schedule } from '../domain/rules/schedule.js';
 import { type TestApp, bearer, dialects, signinBody, startApp } from '../test/helper.js';
 import { type Person, addMember, createSquad, person } from '../test/people.js';
@@ -40,6 +41,35 @@ describe.each(dialects)('kept replies on %s', (dialect) => {
     }
     expect(again).toEqual(first);
     expect(capture.statements.filter(readsRows)).toHaveLength(1);
+  });
+
+  it("keeps the other members' replies when one member reads the comments, and counts each member's unread alone", async () => {
+    await t.post(`/rest/ts/project/comments/${project.id}`, { mime: 'text', body: 'Pola siap' }, budi.headers);
+    await t.post(`/rest/ts/project/comments/${project.id}`, { mime: 'text', body: 'Bahan datang' }, siti.headers);
+    expect((await detail(budi)).body.comments).toEqual({ unread: 1 });
+    expect((await detail(siti)).body.comments).toEqual({ unread: 1 });
+    const revision = async () =>
+      (await t.app.db.kysely.selectFrom('squads').select('revision').where('id', '=', squad).executeTakeFirstOrThrow()).revision;
+    const before = await revision();
+
+    const today = localDay(t.now(), t.config.timeZoneOffsetMinutes);
+    const thread = await t.inject({ url: `/rest/ts/project/comments/${project.id}?date=${today}`, headers: budi.headers });
+    expect(thread.statusCode, thread.body).toBe(200);
+    expect(await revision()).toBe(before);
+
+    const capture = captureStatements(dialect);
+    let kept;
+    try {
+      kept = await detail(siti);
+    } finally {
+      capture.stop();
+    }
+    expect(kept.body.comments).toEqual({ unread: 1 });
+    expect(capture.statements.filter(readsRows)).toHaveLength(1);
+    expect((await detail(budi)).body.comments).toEqual({ unread: 0 });
+    // A comment written after the read mark counts again, for the reader too.
+    await t.post(`/rest/ts/project/comments/${project.id}`, { mime: 'text', body: 'Siap dipasang' }, siti.headers);
+    expect((await detail(budi)).body.comments).toEqual({ unread: 1 });
   });
 
   it('answers every call afresh when no memory is given to kept replies', async () => {

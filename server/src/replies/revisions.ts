@@ -17,6 +17,16 @@ export interface Stamp {
   revision: number;
   /** The role the reply was made for; undefined when any member may be given it. */
   role?: Role | null;
+  /** The viewer's read-mark counter, for a reply that shows what the viewer has not read yet. */
+  readRevision?: number;
+}
+
+/** What else, besides the scope's counter, a reply depends on. */
+export interface StampDepends {
+  /** The viewer's role in the squad. */
+  role?: boolean;
+  /** The viewer's own read marks. */
+  reads?: boolean;
 }
 
 /** A reply with what it was made from, so that it can be kept and given again while that holds. */
@@ -34,6 +44,8 @@ export interface Standing {
   locale: string;
   /** The counter of the user's Personal projects. */
   revision: number;
+  /** The counter of the user's read marks. */
+  readRevision: number;
   /** Undefined when the squad does not exist (or the scope is Personal); `role` undefined for a non-member. */
   squad: { revision: number; chatRevision: number; role: Role | undefined } | undefined;
 }
@@ -41,9 +53,9 @@ export interface Standing {
 export interface Revisions {
   /**
    * The scope's stamp as of now, for a member of the squad (or the owner of Personal); undefined
-   * for anybody else. `forRole` ties the stamp to the caller's role.
+   * for anybody else. `depends` ties the stamp to the caller's role and read marks.
    */
-  stamp(user: User, scope: Scope, counter: Counter, forRole: boolean): Promise<Stamp | undefined>;
+  stamp(user: User, scope: Scope, counter: Counter, depends?: StampDepends): Promise<Stamp | undefined>;
   /** The holder of the token (by its digest) with their standing in the scope, in one read; undefined for an unknown token. */
   standing(tokenDigest: string, scope: Scope): Promise<Standing | undefined>;
 }
@@ -55,6 +67,7 @@ export function roomStamp(squadId: number, chatRevision: number): Stamp {
 
 /** Whether a reply made under `stamp` is still what the holder of `standing` would be given now. */
 export function stampHolds(stamp: Stamp, standing: Standing): boolean {
+  if (stamp.readRevision !== undefined && stamp.readRevision !== standing.readRevision) return false;
   if ('ownerId' in stamp.scope) {
     return stamp.scope.ownerId === standing.userId && stamp.revision === standing.revision;
   }
@@ -88,6 +101,7 @@ export function revisions(db: Kysely<Database>, life: SessionLife): Revisions {
         'users.id',
         'users.locale',
         'users.revision',
+        'users.read_revision',
         'squads.id as squad_id',
         'squads.revision as squad_revision',
         'squads.chat_revision',
@@ -100,16 +114,18 @@ export function revisions(db: Kysely<Database>, life: SessionLife): Revisions {
   );
 
   return {
-    async stamp(user, scope, counter, forRole) {
+    async stamp(user, scope, counter, depends = {}) {
+      // The read-mark counter came with the user's row, read as the request arrived.
+      const reads = depends.reads === true ? { readRevision: user.read_revision } : {};
       if ('ownerId' in scope) {
-        // Personal: the counter came with the user's row, read as the request arrived.
+        // Personal: so did the book's counter.
         if (scope.ownerId !== user.id || counter !== 'book') return undefined;
-        return { scope, counter, revision: user.revision, ...(forRole ? { role: null } : {}) };
+        return { scope, counter, revision: user.revision, ...(depends.role === true ? { role: null } : {}), ...reads };
       }
       const [row] = await squadStanding(user.id, scope.squadId);
       if (row?.state !== 'member' || row.role === null) return undefined;
       const revision = counter === 'book' ? row.revision : row.chat_revision;
-      return { scope, counter, revision, ...(forRole ? { role: storedRole(row.role) } : {}) };
+      return { scope, counter, revision, ...(depends.role === true ? { role: storedRole(row.role) } : {}), ...reads };
     },
 
     async standing(tokenDigest, scope) {
@@ -120,6 +136,7 @@ export function revisions(db: Kysely<Database>, life: SessionLife): Revisions {
         userId: row.id,
         locale: row.locale,
         revision: row.revision,
+        readRevision: row.read_revision,
         squad:
           row.squad_id === null || row.squad_revision === null || row.chat_revision === null
             ? undefined

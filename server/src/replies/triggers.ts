@@ -128,3 +128,38 @@ export async function addRevisions(db: Kysely<unknown>, dialect: DialectName): P
     await sql.raw(statement).execute(db);
   }
 }
+
+/**
+ * A read mark shows only in its reader's own replies (the unread count of a project's comments), so
+ * it moves the reader's `users.read_revision` instead of the book's counter: a member reading a
+ * thread no longer drops every kept reply of the squad.
+ */
+export async function countReadMarksPerReader(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+  await db.schema.alterTable('users').addColumn('read_revision', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+  const statements =
+    dialect === 'postgres'
+      ? [
+          'drop trigger comment_reads_touch on comment_reads',
+          `create function touch_reader() returns trigger language plpgsql as $$
+           begin
+             if tg_op <> 'INSERT' then update users set read_revision = read_revision + 1 where id = old.user_id; end if;
+             if tg_op <> 'DELETE' then update users set read_revision = read_revision + 1 where id = new.user_id; end if;
+             return null;
+           end $$`,
+          `create trigger comment_reads_touch_reader after insert or update or delete on comment_reads
+             for each row execute function touch_reader()`,
+        ]
+      : [
+          ...['insert', 'update', 'delete'].map((event) => `drop trigger comment_reads_touch_${event}`),
+          `create trigger comment_reads_touch_reader_insert after insert on comment_reads begin
+             update users set read_revision = read_revision + 1 where id = new.user_id;
+           end`,
+          `create trigger comment_reads_touch_reader_update after update on comment_reads begin
+             update users set read_revision = read_revision + 1 where id in (old.user_id, new.user_id);
+           end`,
+          `create trigger comment_reads_touch_reader_delete after delete on comment_reads begin
+             update users set read_revision = read_revision + 1 where id = old.user_id;
+           end`,
+        ];
+  for (const statement of statements) await sql.raw(statement).execute(db);
+}

@@ -34,7 +34,6 @@ describe.each(dialects)('account record queries on %s', (dialect) => {
     pending: (q: ReturnType<typeof accountQueries>) => q.pending([1, 2]),
     invitations: (q: ReturnType<typeof accountQueries>) => q.invitations(1),
     'unread messages': (q: ReturnType<typeof accountQueries>) => q.unreadMessages(1),
-    'unread notifications': (q: ReturnType<typeof accountQueries>) => q.unreadNotifications(1),
     'new posts': (q: ReturnType<typeof accountQueries>) => q.newPosts(1, Date.now()),
   };
 

@@ -6,7 +6,7 @@ import { AppError } from '../../errors.js';
 import type { Files } from '../../files/index.js';
 import type { Lang } from '../../lang.js';
 import type { SocialProfile } from '../../social/types.js';
-import { addressConfirmed, markConfirmed } from './email-confirmation.js';
+import { addressConfirmed, confirmedAddress, markConfirmed } from './email-confirmation.js';
 import { hashPassword } from './passwords.js';
 import type { AccountLoad, AccountRecord, AccountReply } from '@velmora/common/api/account';
 import { can, isRole } from '@velmora/common/roles';
@@ -115,12 +115,6 @@ export function accountQueries(db: Kysely<Database>) {
         .where('memberships.state', '=', 'member')
         .where('chat_messages.user_id', '!=', userId)
         .where((eb) => eb('chat_messages.id', '>', eb.fn.coalesce('chat_reads.last_read_id', eb.lit(0)))),
-    unreadNotifications: (userId: number) =>
-      db
-        .selectFrom('notifications')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .where('unread', '=', 1),
     /** A post stays new to a user until the user opens it. */
     newPosts: (userId: number, now: number) =>
       db
@@ -264,8 +258,10 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
       const managed = squads.filter((squad) => isRole(squad.role) && can(squad.role, 'manageMembers')).map((s) => s.id);
       const pending = managed.length === 0 ? [] : await queries.pending(managed).execute();
       const pendingOf = new Map(pending.map((row) => [row.squad_id, Number(row.n)]));
-      const invitations = await queries.invitations(userId).executeTakeFirstOrThrow();
-      const messages = await queries.unreadMessages(userId).executeTakeFirstOrThrow();
+      // Both counts in one statement: on PostgreSQL each statement is a round trip.
+      const counts = await db
+        .selectNoFrom([queries.invitations(userId).as('invitations'), queries.unreadMessages(userId).as('messages')])
+        .executeTakeFirstOrThrow();
       return {
         workshops: squads.map((squad) => ({
           id: squad.id,
@@ -275,8 +271,8 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
           avatar: squad.avatar_file === null ? null : files.publicUrl(squad.avatar_file),
           pending: pendingOf.get(squad.id) ?? 0,
         })),
-        invitations: Number(invitations.n),
-        messages: Number(messages.n),
+        invitations: Number(counts.invitations),
+        messages: Number(counts.messages),
       };
     },
 
@@ -285,13 +281,20 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
     },
 
     async load(user) {
-      const notifications = await queries.unreadNotifications(user.id).executeTakeFirstOrThrow();
-      const feeds = await queries.newPosts(user.id, now()).executeTakeFirstOrThrow();
+      const extra = await db
+        .selectNoFrom((eb) => [
+          queries.newPosts(user.id, now()).as('feeds'),
+          user.usermail_lower === null
+            ? eb.lit(false).as('confirmed')
+            : eb.exists(confirmedAddress(db, user.id, user.usermail_lower)).as('confirmed'),
+        ])
+        .executeTakeFirstOrThrow();
       return {
         ...(await self.reply(user)),
-        notifications: Number(notifications.n),
-        feeds: Number(feeds.n),
-        email_confirmed: await addressConfirmed(db, user),
+        // Kept by a trigger on the user's row, which came with the token check.
+        notifications: user.unread_notifications,
+        feeds: Number(extra.feeds),
+        email_confirmed: Boolean(extra.confirmed),
       };
     },
 

@@ -26,16 +26,15 @@ export interface EmailConfirmationDeps {
   log: FastifyBaseLogger;
 }
 
+/** The confirmation of the address, when its owner has confirmed it. */
+export function confirmedAddress(db: Kysely<Database>, userId: number, usermailLower: string) {
+  return db.selectFrom('confirmed_addresses').select('user_id').where('user_id', '=', userId).where('usermail_lower', '=', usermailLower);
+}
+
 /** Whether the account's current address is one its owner has confirmed. */
 export async function addressConfirmed(db: Kysely<Database>, user: Pick<User, 'id' | 'usermail_lower'>): Promise<boolean> {
   if (user.usermail_lower === null) return false;
-  const row = await db
-    .selectFrom('confirmed_addresses')
-    .select('user_id')
-    .where('user_id', '=', user.id)
-    .where('usermail_lower', '=', user.usermail_lower)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await confirmedAddress(db, user.id, user.usermail_lower).executeTakeFirst()) !== undefined;
 }
 
 export async function markConfirmed(db: Kysely<Database>, userId: number, usermailLower: string, at: number): Promise<void> {

@@ -20,6 +20,9 @@ import { type ProjectStatusLinks, projectStatusLinks } from './status-link.js';
 import { isCalendarDate } from '../rules/days.js';
 import type { ScheduleRow } from '@velmora/common/api/projects';
 import { type Schedule, type ScheduledProject, buildSchedule, monthRange, searchRows } from '../rules/schedule.js';
+import type { DialectName } from '../../db/dialect.js';
+import { joinedSearchText, searchedByAll, searchedColumns, substringMatch, trigramLength } from './search-index.js';
+import { dateOutBounds } from './stays.js';
 
 /** The project form as the app sends it, its texts trimmed; optional texts are empty when left out. */
 export type ProjectInput = ProjectForm & Record<'user_mail' | 'user_address' | 'car_type' | 'car_year' | 'car_plate', string>;
@@ -91,45 +94,72 @@ function inScope(eb: ExpressionBuilder<Database, 'projects'>, scope: Scope) {
 
 const summaryColumns = ['id', 'name', 'color', 'working_status', 'finance_status', 'date', 'date_in'] as const;
 
+/** The longest stay among the scope's projects: Personal ones are bounded by all of their creator's. */
+export function longestStayQuery(db: Kysely<Database>, scope: Scope) {
+  return db
+    .selectFrom('projects')
+    .select((eb) => eb.fn.max('stay_days').as('days'))
+    .where(scope.squadId === null ? 'creator_id' : 'workshop_id', '=', scope.squadId ?? scope.userId);
+}
+
 /**
  * The projects whose stay (between date in and date out, in either order) touches the days
- * `first` to `last`. Each branch carries the scope, so that each can use one of the indexes on
- * (workshop_id, date) and (workshop_id, date_in).
+ * `first` to `last`, when none of the scope's stays is longer than `longest` days. Each branch
+ * carries the scope, so that each can use the index on (workshop_id, date) or (creator_id, date):
+ * the first in a range bounded on both sides, the second for the projects without a date out.
  */
-export function scheduleQuery(db: Kysely<Database>, scope: Scope, first: string, last: string) {
+export function scheduleQuery(db: Kysely<Database>, scope: Scope, first: string, last: string, longest: number) {
+  const { from, to } = dateOutBounds(first, last, longest);
   return db
     .selectFrom('projects')
     .select(summaryColumns)
     .where((eb) =>
       eb.or([
-        eb.and([inScope(eb, scope), eb('date', '>=', first), eb('date_in', '<=', last)]),
-        eb.and([inScope(eb, scope), eb('date_in', '>=', first), eb('date', '<=', last)]),
-        eb.and([inScope(eb, scope), eb('date_in', 'is', null), eb('date', '>=', first), eb('date', '<=', last)]),
+        eb.and([
+          inScope(eb, scope),
+          eb('date', '>=', from),
+          eb('date', '<=', to),
+          eb.or([
+            eb.and([eb('date', '>=', first), eb('date_in', '<=', last)]),
+            eb.and([eb('date_in', '>=', first), eb('date', '<=', last)]),
+            eb.and([eb('date_in', 'is', null), eb('date', '>=', first), eb('date', '<=', last)]),
+          ]),
+        ]),
         eb.and([inScope(eb, scope), eb('date', 'is', null), eb('date_in', '>=', first), eb('date_in', '<=', last)]),
       ]),
     );
 }
 
-const searchedByAll = ['customer_name', 'car_make', 'car_model', 'car_type', 'car_plate', 'name'] as const;
-
 /**
- * A search matches only what the searcher may read: found or not found, one keystroke at a time,
- * would otherwise spell out a customer's phone number to a role that is not shown it.
+ * Case-insensitive substring search for a searcher of `role`; the keyword's own % and _ are matched
+ * as they stand. A search matches only what the searcher may read: found or not found, one
+ * keystroke at a time, would otherwise spell out a customer's phone number to a role that is not
+ * shown it.
  */
-function searchedColumns(role: Role | null) {
-  return can(role, 'viewCustomer') ? [...searchedByAll, 'customer_phone' as const] : searchedByAll;
-}
-
-/** Case-insensitive substring search for a searcher of `role`; the keyword's own % and _ are matched as they stand. */
-export function searchQuery(db: Kysely<Database>, scope: Scope, keyword: string, role: Role | null) {
+export function searchQuery(db: Kysely<Database>, dialect: DialectName, scope: Scope, keyword: string, role: Role | null) {
+  const columns = can(role, 'viewCustomer') ? searchedColumns : searchedByAll;
+  if (dialect === 'sqlite' && [...keyword].length >= trigramLength) {
+    // A cross join keeps SQLite's order: the index's matches first, then their rows, then the scope.
+    return db
+      .selectFrom('projects_search')
+      .crossJoin('projects')
+      .select(summaryColumns.map((column) => `projects.${column}` as const))
+      .whereRef('projects.id', '=', 'projects_search.rowid')
+      .where(sql<boolean>`projects_search match ${substringMatch(columns, keyword)}`)
+      .where((eb) => inScope(eb, scope))
+      .orderBy(sql`coalesce(date, date_in)`, 'desc')
+      .orderBy('projects.id', 'desc')
+      .limit(searchLimit);
+  }
   const pattern = `%${keyword.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
   return db
     .selectFrom('projects')
     .select(summaryColumns)
     .where((eb) => inScope(eb, scope))
-    .where((eb) =>
-      eb.or(searchedColumns(role).map((column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`)),
+    .$if(dialect === 'postgres' && [...keyword].length >= trigramLength, (query) =>
+      query.where(sql<boolean>`${sql.raw(joinedSearchText)} like ${pattern} escape '\\'`),
     )
+    .where((eb) => eb.or(columns.map((column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`)))
     .orderBy(sql`coalesce(date, date_in)`, 'desc')
     .orderBy('id', 'desc')
     .limit(searchLimit);
@@ -145,7 +175,7 @@ function core(context: BookContext): ProjectCore {
 
   /** The schedule's and the search's stamp, taken before their data is read; `forRole` when what is found depends on the role. */
   const workshopStamp = (user: User, workshopId: number, forRole: boolean) =>
-    revisions.stamp(user, isPersonal(workshopId) ? { ownerId: user.id } : { squadId: workshopId }, 'book', forRole);
+    revisions.stamp(user, isPersonal(workshopId) ? { ownerId: user.id } : { squadId: workshopId }, 'book', { role: forRole });
 
   const ownerOf = prepared(db, 1, (projectId: number) =>
     db.selectFrom('projects').select(['workshop_id', 'creator_id']).where('id', '=', projectId),
@@ -157,14 +187,15 @@ function core(context: BookContext): ProjectCore {
       const stamp = await workshopStamp(user, workshopId, false);
       const scope = await scopeOf(user, workshopId);
       const { first, last } = monthRange(date);
-      const projects: ScheduledProject[] = await scheduleQuery(db, scope, first, last).execute();
+      const longest = await longestStayQuery(db, scope).executeTakeFirst();
+      const projects: ScheduledProject[] = await scheduleQuery(db, scope, first, last, Number(longest?.days ?? 0)).execute();
       return { value: buildSchedule(date, projects), stamp, expiresAt: Infinity };
     },
 
     async search(user, keyword, workshopId) {
       const stamp = await workshopStamp(user, workshopId, true);
       const scope = await scopeOf(user, workshopId);
-      const rows = keyword === '' ? [] : searchRows(await searchQuery(db, scope, keyword, scope.role).execute());
+      const rows = keyword === '' ? [] : searchRows(await searchQuery(db, context.dialect, scope, keyword, scope.role).execute());
       return { value: rows, stamp, expiresAt: Infinity };
     },
 
@@ -250,7 +281,7 @@ function core(context: BookContext): ProjectCore {
           : isPersonal(found.workshop_id)
             ? { ownerId: found.creator_id }
             : { squadId: found.workshop_id };
-      const stamp = owner === undefined ? undefined : await revisions.stamp(user, owner, 'book', true);
+      const stamp = owner === undefined ? undefined : await revisions.stamp(user, owner, 'book', { role: true, reads: true });
       const { project, role } = await context.access(user, projectId);
       // Moved between the two reads: the stamp counts changes to the wrong book, so it is not kept.
       const moved =

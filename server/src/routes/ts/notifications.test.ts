@@ -54,6 +54,39 @@ describe.each(dialects)('notifications on %s', (dialect) => {
     expect(budiRows.slice(1).every((row) => row.unread === 0)).toBe(true);
   });
 
+  it('keeps the unread count the account shows equal to the unread rows through every kind of write', async () => {
+    const db = t.app.db.kysely;
+    const row = (userId: number, unreadFlag: number) => ({
+      user_id: userId,
+      name: 'Jok Prima',
+      message: 'Pesan',
+      sender: 'Budi',
+      unread: unreadFlag,
+      created_at: t.now(),
+    });
+    const writes: [string, () => Promise<unknown>][] = [
+      ['an unread one arrives', () => db.insertInto('notifications').values([row(siti.id, 1), row(eko.id, 1)]).execute()],
+      ['a read one arrives', () => db.insertInto('notifications').values(row(siti.id, 0)).execute()],
+      ['one is read', () => db.updateTable('notifications').set({ unread: 0 }).where('user_id', '=', siti.id).execute()],
+      ['one is unread again', () => db.updateTable('notifications').set({ unread: 1 }).where('user_id', '=', siti.id).execute()],
+      ['one changes hands', () => db.updateTable('notifications').set({ user_id: budi.id }).where('user_id', '=', eko.id).execute()],
+      ['the list is seen', () => list(siti)],
+      ['unread ones go', () => db.deleteFrom('notifications').where('user_id', '=', budi.id).execute()],
+    ];
+    for (const [change, write] of writes) {
+      await write();
+      for (const who of [budi, siti, eko]) {
+        const rows = await db
+          .selectFrom('notifications')
+          .select((eb) => eb.fn.countAll<number | string>().as('n'))
+          .where('user_id', '=', who.id)
+          .where('unread', '=', 1)
+          .executeTakeFirstOrThrow();
+        expect(await unread(who), `${change}: ${who.name}`).toBe(Number(rows.n));
+      }
+    }
+  });
+
   it('a yesterday notification shows the day instead of the clock', async () => {
     const squad = await createSquad(t, budi, { name: 'Jok Prima' });
     await t.post('/rest/ts/squad/member/invite', { role: 'crew', squad_id: squad, member_id: eko.id }, budi.headers);

@@ -1,6 +1,6 @@
 import { CompiledQuery, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { scheduleQuery, searchQuery } from '../../domain/projects/book.js';
+import { longestStayQuery, scheduleQuery, searchQuery } from '../../domain/projects/book.js';
 import type { ProjectRecord } from '@velmora/common/api/projects';
 import { type ErrorCode, message } from '../../errors.js';
 import { jpeg } from '../../test/forms.js';
@@ -502,6 +502,25 @@ describe.each(dialects)('projects on %s', (dialect) => {
   });
 
   describe('query plans', () => {
+    // PostgreSQL plans by its statistics: give it years of a busy squad's history and of Personal
+    // projects, analysed, as a live database has. SQLite gathers none unless told, so its plans are
+    // those of tiny tables already.
+    beforeEach(async () => {
+      if (dialect !== 'postgres') return;
+      await t.app.db.kysely.transaction().execute(async (trx) => {
+        // The counters' triggers would touch the squad once a row; no reply is kept here.
+        await sql`set local session_replication_role = replica`.execute(trx);
+        await sql`insert into projects (workshop_id, creator_id, name, date, date_in, color, car_make, car_model,
+          car_type, car_plate, customer_name, customer_phone, created_at, updated_at)
+        select case when g % 2 = 0 then ${squad}::integer end, ${budi.id}::integer,
+          'Toyota Model' || (g % 70) || ' - Customer ' || g,
+          to_char(date '2016-01-01' + g / 5, 'YYYY-MM-DD'), to_char(date '2016-01-01' + g / 5 - g % 9, 'YYYY-MM-DD'),
+          '#e7b26c', 'Toyota', 'Model' || (g % 70), 'G', 'D ' || g || ' BN', 'Customer ' || g, '0812' || g, 0, 0
+        from generate_series(1, 20000) as g`.execute(trx);
+      });
+      await sql`analyze projects`.execute(t.app.db.kysely);
+    });
+
     // Tiny tables make any plan cheap; what matters is that an index can serve the path.
     const plan = async (query: { compile(): CompiledQuery }) => {
       const compiled = query.compile();
@@ -523,17 +542,23 @@ describe.each(dialects)('projects on %s', (dialect) => {
     it.each([
       ['a squad', false],
       ['Personal', true],
-    ])('reads the schedule of %s through an index', async (_case, personal) => {
+    ])('reads the schedule of %s in a range of dates out bounded on both sides', async (_case, personal) => {
       const scope = { squadId: personal ? null : squad, userId: budi.id };
-      const text = await plan(scheduleQuery(t.app.db.kysely, scope, '2025-01-01', '2025-01-31'));
-      expect(text).toMatch(/projects_(workshop|creator)_date/);
+      const text = await plan(scheduleQuery(t.app.db.kysely, scope, '2025-01-01', '2025-01-31', 10));
+      expect(text).toMatch(
+        dialect === 'sqlite'
+          ? /projects_(workshop|creator)_date_idx \((workshop_id|creator_id)=\? AND date>\? AND date<\?\)/
+          : /Index Cond: .*\(date >= '2024-12-22'::text\).*\(date <= '2025-02-10'::text\)/,
+      );
       expect(text).not.toMatch(/SCAN projects(?! USING)|Seq Scan/);
+      const longest = await plan(longestStayQuery(t.app.db.kysely, scope));
+      expect(longest).toMatch(/projects_(workshop|creator)_stay_idx/);
     });
 
-    it('searches within the squad through an index', async () => {
-      const text = await plan(searchQuery(t.app.db.kysely, { squadId: squad, userId: budi.id }, 'avanza', 'Commander'));
-      expect(text).toMatch(/projects_workshop_date/);
-      expect(text).not.toMatch(/SCAN projects(?! USING)|Seq Scan/);
+    it('searches within the squad through a trigram index', async () => {
+      const text = await plan(searchQuery(t.app.db.kysely, dialect, { squadId: squad, userId: budi.id }, 'customer 1234', 'Commander'));
+      expect(text).toMatch(dialect === 'sqlite' ? /SCAN projects_search VIRTUAL TABLE INDEX/ : /Bitmap Index Scan on projects_search_trgm_idx/);
+      expect(text).not.toMatch(/SCAN projects\b(?! USING)|Seq Scan/);
     });
   });
 });
