@@ -26,7 +26,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     // Screens are tested against the real service: a loaded machine can take seconds over an upload.
-    testTimeout: 15_000,
+    testTimeout: 30_000,
     server: {
       deps: { inline: [/react-native-web/, /@expo\/vector-icons/, /expo-/, /@expo-google-fonts/, /react-native-calendars/, /react-native-swipe-gestures/] },
     },

@@ -1,5 +1,5 @@
 import type { SignInRecord } from '@velmora/common/api/account';
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startService, type RunningService } from '../../../../../e2e/src/service';
 import { Navigation } from '../../../core/navigation';
@@ -16,8 +16,6 @@ import { chatScreens } from './registry';
 
 vi.mock('../../../platform/photopicker', () => ({ photoPicker: { pickPhoto: vi.fn() } }));
 const { photoPicker } = await import('../../../platform/photopicker');
-
-configure({ asyncUtilTimeout: 5000 });
 
 const network = 'There is a problem connecting to our server';
 let service: RunningService;

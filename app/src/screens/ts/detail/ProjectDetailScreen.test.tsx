@@ -87,7 +87,7 @@ describe('the new-project tab', () => {
     fireEvent.change(detail().getByLabelText('Brand'), { target: { value: 'Honda' } });
     setBaseAddress(`http://127.0.0.1:${await closedPort()}/`);
     fireEvent.click(detail().getByRole('button', { name: 'SAVE' }));
-    await screen.findByText('There is a problem connecting to our server, please try again.', {}, { timeout: 5000 });
+    await screen.findByText('There is a problem connecting to our server, please try again.');
     expect((detail().getByLabelText('Fullname') as HTMLInputElement).value).toBe('Rahmat');
     expect((detail().getByLabelText('Brand') as HTMLInputElement).value).toBe('Honda');
     expect(detail().getByRole('button', { name: 'SAVE' })).toBeTruthy();
@@ -111,7 +111,7 @@ describe('a project opened from the schedule', () => {
     if (!created.ok || !created.data) throw new Error('the project was not created');
     const { id } = created.data as ProjectRecord;
     act(() => void Navigation.showModal({ name: 'ts.project.detail', passProps: { id } }));
-    await detail().findByText('Suzuki Ertiga', {}, { timeout: 5000 });
+    await detail().findByText('Suzuki Ertiga');
     expect(detail().getByText('01 Dec 2026')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
@@ -123,8 +123,8 @@ describe('a project opened from the schedule', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     fireEvent.change(detail().getByLabelText('Model'), { target: { value: 'XL7' } });
     fireEvent.click(detail().getByRole('button', { name: 'SAVE' }));
-    await screen.findByText('Project updated', {}, { timeout: 5000 });
-    await detail().findByText('Suzuki XL7', {}, { timeout: 5000 });
+    await screen.findByText('Project updated');
+    await detail().findByText('Suzuki XL7');
     expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
     expect(store.getState().ts_project).toMatchObject({ id, date_in: '2026-12-01', date: '2026-12-05' });
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { SignInRecord } from '@velmora/common/api/account';
 import type { ProjectRecord } from '@velmora/common/api/projects';
@@ -18,8 +18,6 @@ vi.mock('../../../platform/linking', () => ({ linking: { openURL: vi.fn(async ()
 vi.mock('../../../platform/share', () => ({ shareSheet: { share: vi.fn(async () => undefined) } }));
 const { linking } = await import('../../../platform/linking');
 const { shareSheet } = await import('../../../platform/share');
-
-configure({ asyncUtilTimeout: 5000 });
 
 let service: RunningService;
 const people: Record<'budi' | 'dewi' | 'rudi' | 'yanto', SignInRecord> = {} as never;

@@ -1,5 +1,5 @@
 import type { SignInRecord } from '@velmora/common/api/account';
-import { act, cleanup, configure, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startService, type RunningService } from '../../../../../e2e/src/service';
 import { Navigation } from '../../../core/navigation';
@@ -22,8 +22,6 @@ const { photoPicker } = await import('../../../platform/photopicker');
 type ScreenName = keyof typeof galleryScreens;
 
 // The demo service answers slower while the rest of the suite runs beside it.
-configure({ asyncUtilTimeout: 5000 });
-
 const photo = { uri: `data:image/jpeg;base64,${jpeg.toString('base64')}`, type: 'image/jpeg' as const, width: 1, height: 1 };
 const network = 'There is a problem connecting to our server';
 

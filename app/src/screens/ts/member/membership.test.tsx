@@ -336,7 +336,7 @@ describe('member profile', () => {
     await waitFor(async () => {
       const view = await api_ts.squad_info(token('ana'), squad, { member: 1 });
       expect(dataOf(view).member.find((member) => member.id === account.dedi.id)?.role).toBe('Admin');
-    }, { timeout: 5000 });
+    });
   });
 });
 

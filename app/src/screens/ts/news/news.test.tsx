@@ -1,6 +1,6 @@
 import type { SignInRecord } from '@velmora/common/api/account';
 import type { Article, FeedPost, PostList } from '@velmora/common/api/feed';
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { coverPicture, publishPost } from '../../../../../e2e/src/newsDesk';
 import { startService, type RunningService } from '../../../../../e2e/src/service';
@@ -20,8 +20,6 @@ import { newsScreens } from './registry';
 vi.mock('../../../platform/share', () => ({ shareSheet: { share: vi.fn(() => Promise.resolve()) } }));
 
 // The demo service answers slower while the rest of the suite runs beside it.
-configure({ asyncUtilTimeout: 5000 });
-
 const network = 'There is a problem connecting to our server';
 const video = 'https://media.example.org/okru/pameran.mp4';
 

@@ -41,7 +41,7 @@ async function openHome(app = { app_intro: false, squad_intro: true }) {
   const rendered = renderWithStore(<NavigationHost />, { state: { auth: { ...session, workshops: [], workshop: { ...session.workshop } }, app } });
   act(() => Navigation.setRoot(mainScreen('ts', 'en')));
   const home = await screen.findByTestId('screen:ts.project.home');
-  await waitFor(() => expect(within(home).queryByTestId('schedule-loading')).toBeNull(), { timeout: 5_000 });
+  await waitFor(() => expect(within(home).queryByTestId('schedule-loading')).toBeNull());
   return { ...rendered, home };
 }
 
