@@ -161,6 +161,8 @@ describe('the squad report in the browser', () => {
     await page.goBack();
     await screen(page, 'ts.squad.report').getByTestId('report.total').waitFor();
     await page.goForward();
+    // Forward opens no screen here; the reload rebuilds the list from its address once it is back.
+    await page.waitForURL(new RegExp(`/ts/squad/${prima.id}/receivables$`));
     await page.reload();
     await screen(page, 'ts.squad.receivables').getByTestId(`receivable:${overdue!.id}`).waitFor();
     await page.close();
