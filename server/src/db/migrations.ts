@@ -1,6 +1,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 import type { DialectName } from './dialect.js';
 import { addRevisions } from '../replies/triggers.js';
+import { addReportFigures } from './report-triggers.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
@@ -487,6 +488,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           await db.schema.createIndex(name).on(table).columns(columns).execute();
         }
       },
+    },
+    '0011_report_figures': {
+      up: (db: Kysely<unknown>) => addReportFigures(db, dialect),
     },
   };
 }

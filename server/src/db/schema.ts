@@ -128,6 +128,10 @@ export interface ProjectsTable {
   consultant_phone: string | null;
   created_at: number;
   updated_at: number;
+  /** Kept by database triggers from the project's products, payments (a discount included) and materials. */
+  products_total: Generated<number>;
+  paid_total: Generated<number>;
+  material_cost: Generated<number>;
 }
 
 /** Amounts are whole Rupiah. */
@@ -375,6 +379,16 @@ export interface SigninAddressesTable {
   signed_in_at: number;
 }
 
+/** A squad's payments of one day, type and method, kept by database triggers for the report. */
+export interface PaymentDaysTable {
+  workshop_id: number;
+  day: string;
+  name: string;
+  method: string;
+  total: number;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -410,6 +424,7 @@ export interface Database {
   confirmed_addresses: ConfirmedAddressesTable;
   throttle_hits: ThrottleHitsTable;
   signin_addresses: SigninAddressesTable;
+  payment_days: PaymentDaysTable;
 }
 
 export type User = Selectable<UsersTable>;

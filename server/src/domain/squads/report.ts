@@ -26,38 +26,37 @@ const epochDay = dayNumber('0001-01-01') ?? 0;
 
 function weekOf(dialect: DialectName): RawBuilder<number> {
   return dialect === 'postgres'
-    ? sql<number>`(cast(y.payment_date as date) - date '0001-01-01') / 7`
-    : sql<number>`cast((julianday(y.payment_date) - julianday('0001-01-01')) / 7 as integer)`;
+    ? sql<number>`(cast(d.day as date) - date '0001-01-01') / 7`
+    : sql<number>`cast((julianday(d.day) - julianday('0001-01-01')) / 7 as integer)`;
 }
 
-/** The squad's payments of the period that brought money in: a discount lowers what is owed but is no revenue. */
+/** The squad's kept payment days of the period that brought money in: a discount lowers what is owed but is no revenue. */
 function received(db: Db, squadId: number, period: ReportPeriod) {
   return db
-    .selectFrom('projects as p')
-    .innerJoin('payments as y', 'y.project_id', 'p.id')
-    .where('p.workshop_id', '=', squadId)
-    .where('y.payment_date', '>=', period.from)
-    .where('y.payment_date', '<=', period.to)
-    .where('y.name', '<>', 'discount');
+    .selectFrom('payment_days as d')
+    .where('d.workshop_id', '=', squadId)
+    .where('d.day', '>=', period.from)
+    .where('d.day', '<=', period.to)
+    .where('d.name', '<>', 'discount');
 }
 
 const sumOver = (partition: RawBuilder<unknown> | null, of: RawBuilder<unknown>) =>
   partition === null ? sql<SqlNumber>`sum(${of}) over ()` : sql<SqlNumber>`sum(${of}) over (partition by ${partition})`;
 
 /**
- * One pass over the period's payments: grouped by method, type and week, each group row also
+ * One pass over the period's kept days: grouped by method, type and week, each group row also
  * carries the sums of its method, its type, its week and of all, taken over the groups.
  */
 async function revenue(db: Db, dialect: DialectName, squadId: number, period: ReportPeriod): Promise<ReportReply['revenue']> {
   const week = weekOf(dialect);
-  const total = sql`sum(y.total)`;
-  const count = sql`count(*)`;
-  const method = sql.ref('y.method');
-  const type = sql.ref('y.name');
+  const total = sql`sum(d.total)`;
+  const count = sql`sum(d.count)`;
+  const method = sql.ref('d.method');
+  const type = sql.ref('d.name');
   const groups = await received(db, squadId, period)
     .select([
-      'y.method',
-      'y.name',
+      'd.method',
+      'd.name',
       week.as('week'),
       sumOver(method, total).as('method_total'),
       sumOver(method, count).as('method_count'),
@@ -67,8 +66,9 @@ async function revenue(db: Db, dialect: DialectName, squadId: number, period: Re
       sumOver(null, total).as('total'),
       sumOver(null, count).as('payments'),
     ])
-    .groupBy(['y.method', 'y.name', week])
+    .groupBy(['d.method', 'd.name', week])
     .execute();
+  // Distinct projects need the payments themselves: each of the squad's projects is looked up once.
   const paidProjects = await db
     .selectFrom('projects as p')
     .where('p.workshop_id', '=', squadId)
@@ -103,32 +103,21 @@ async function revenue(db: Db, dialect: DialectName, squadId: number, period: Re
   };
 }
 
-/** What each project of the squad still owes, from its products and its payments, a discount counting as paid. */
-function projectBalance() {
-  return sql<SqlNumber>`(select coalesce(sum(pr.price), 0) from products pr where pr.project_id = p.id)
-    - (select coalesce(sum(py.total), 0) from payments py where py.project_id = p.id)`;
-}
+/** What a project still owes, from its kept totals, a discount counting as paid. */
+export const projectBalance = sql<SqlNumber>`p.products_total - p.paid_total`;
 
-/**
- * The squad's projects with their balance, cancelled ones left out: a cancelled job's balance is
- * not collected. Callers keep those above 0. The limit (SQLite) and the offset (PostgreSQL) that
- * change nothing keep the database from folding this into the caller's query, which would work
- * each balance out twice: once to filter, once to show.
- */
-export function projectBalances(db: Db, dialect: DialectName, squadId: number) {
-  const query = db
+/** The squad's projects that still owe, cancelled ones left out: a cancelled job's balance is not collected. */
+export function owingProjects(db: Db, squadId: number) {
+  return db
     .selectFrom('projects as p')
     .where('p.workshop_id', '=', squadId)
-    .where('p.working_status', '<>', cancelledStatus)
-    .select(projectBalance().as('balance'));
-  return dialect === 'postgres' ? query.offset(0) : query.limit(-1);
+    .where(projectBalance, '>', 0)
+    .where('p.working_status', '<>', cancelledStatus);
 }
 
-async function receivables(db: Db, dialect: DialectName, squadId: number): Promise<ReportReply['receivables']> {
-  const row = await db
-    .selectFrom(projectBalances(db, dialect, squadId).as('owing'))
-    .where('owing.balance', '>', 0)
-    .select((eb) => [eb.fn.sum<SqlNumber>('owing.balance').as('total'), eb.fn.countAll<SqlNumber>().as('projects')])
+async function receivables(db: Db, squadId: number): Promise<ReportReply['receivables']> {
+  const row = await owingProjects(db, squadId)
+    .select((eb) => [eb.fn.sum<SqlNumber>(projectBalance).as('total'), eb.fn.countAll<SqlNumber>().as('projects')])
     .executeTakeFirstOrThrow();
   return { total: wholeNumber(row.total), projects: wholeNumber(row.projects) };
 }
@@ -161,19 +150,10 @@ function dueOut(db: Db, squadId: number, period: ReportPeriod) {
 
 /** Products total less material cost of the jobs due out in the period, whenever their materials were ordered. */
 async function margin(db: Db, squadId: number, period: ReportPeriod): Promise<number> {
-  const row = await db
-    .selectNoFrom([
-      dueOut(db, squadId, period)
-        .innerJoin('products as pr', 'pr.project_id', 'p.id')
-        .select(sql<SqlNumber>`sum(pr.price)`.as('total'))
-        .as('products'),
-      dueOut(db, squadId, period)
-        .innerJoin('materials as m', 'm.project_id', 'p.id')
-        .select(sql<SqlNumber>`sum(m.price * m.quantity)`.as('total'))
-        .as('materials'),
-    ])
+  const row = await dueOut(db, squadId, period)
+    .select(sql<SqlNumber>`sum(p.products_total - p.material_cost)`.as('total'))
     .executeTakeFirstOrThrow();
-  return wholeNumber(row.products as SqlNumber | null) - wholeNumber(row.materials as SqlNumber | null);
+  return wholeNumber(row.total);
 }
 
 /** Projects now at `status` that were moved to it during the period. */
@@ -257,7 +237,7 @@ export async function squadReport(db: Db, dialect: DialectName, squadId: number,
     from: period.from,
     to: period.to,
     revenue: await revenue(db, dialect, squadId, period),
-    receivables: await receivables(db, dialect, squadId),
+    receivables: await receivables(db, squadId),
     material_cost: await materialCost(db, squadId, period),
     margin: await margin(db, squadId, period),
     jobs: await jobs(db, squadId, period),
