@@ -116,6 +116,20 @@ function postgresStatements(): string[] {
   return statements;
 }
 
+/** Sets every kept figure from the rows there are. */
+export async function fillReportFigures(db: Kysely<unknown>): Promise<void> {
+  await sql`update projects set
+      products_total = coalesce((select sum(price) from products where project_id = projects.id), 0),
+      paid_total = coalesce((select sum(total) from payments where project_id = projects.id), 0),
+      material_cost = coalesce((select sum(price * quantity) from materials where project_id = projects.id), 0)`.execute(db);
+  await sql`delete from payment_days`.execute(db);
+  await sql`insert into payment_days (workshop_id, day, name, method, total, count)
+      select p.workshop_id, y.payment_date, y.name, y.method, sum(y.total), count(*)
+      from payments y join projects p on p.id = y.project_id
+      where p.workshop_id is not null
+      group by p.workshop_id, y.payment_date, y.name, y.method`.execute(db);
+}
+
 /** The kept columns and table, filled from the rows there are, then the triggers that keep them. */
 export async function addReportFigures(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   for (const { column } of keptTotals) {
@@ -131,17 +145,15 @@ export async function addReportFigures(db: Kysely<unknown>, dialect: DialectName
     .addColumn('count', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('payment_days_pk', ['workshop_id', 'day', 'name', 'method'])
     .execute();
-  await sql`update projects set
-      products_total = coalesce((select sum(price) from products where project_id = projects.id), 0),
-      paid_total = coalesce((select sum(total) from payments where project_id = projects.id), 0),
-      material_cost = coalesce((select sum(price * quantity) from materials where project_id = projects.id), 0)`.execute(db);
-  await sql`insert into payment_days (workshop_id, day, name, method, total, count)
-      select p.workshop_id, y.payment_date, y.name, y.method, sum(y.total), count(*)
-      from payments y join projects p on p.id = y.project_id
-      where p.workshop_id is not null
-      group by p.workshop_id, y.payment_date, y.name, y.method`.execute(db);
+  await fillReportFigures(db);
   // What a squad still has owing is read by its balance; the status rides along for the sum.
   await sql`create index projects_workshop_balance_idx on projects (workshop_id, (products_total - paid_total), working_status)`.execute(db);
+  // The margin sums the jobs due out in the period from the index alone.
+  await db.schema
+    .createIndex('projects_workshop_date_totals_idx')
+    .on('projects')
+    .columns(['workshop_id', 'date', 'working_status', 'products_total', 'material_cost'])
+    .execute();
   for (const statement of dialect === 'postgres' ? postgresStatements() : sqliteStatements()) {
     await sql.raw(statement).execute(db);
   }
