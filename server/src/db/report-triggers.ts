@@ -5,7 +5,9 @@ import type { DialectName } from './dialect.js';
  * The squad report reads kept figures instead of adding up every row of a year:
  * - on `projects`: `products_total`, `paid_total` (every payment, a discount included, as the
  *   balance counts them) and `material_cost`;
- * - `payment_days`: per squad, day, payment type and method, the sum and number of payments.
+ * - `payment_days`: per squad, day, payment type and method, the sum and number of payments;
+ * - `workshop_id` on `payments` and `materials`, the squad of their project, so that the distinct
+ *   projects of a period are counted from one range of an index.
  * Triggers keep them in the same transaction as every write, so no write path can forget them.
  * A payment of a Personal project belongs to no squad's day. When a project is deleted, its row is
  * gone by the time its children are deleted with it, so the project's own trigger takes its
@@ -22,6 +24,9 @@ const keptTotals = [
     watched: 'price, quantity, project_id',
   },
 ] as const;
+
+/** Rows that carry their project's squad. */
+const squadRows = ['payments', 'materials'] as const;
 
 const dayKey = 'workshop_id, day, name, method';
 
@@ -70,6 +75,18 @@ function sqliteStatements(): string[] {
        when old.workshop_id is not null
        begin ${projectDays('old.id', 'old.workshop_id', -1)} end`,
   );
+  for (const table of squadRows) {
+    const own = `update ${table} set workshop_id = (select workshop_id from projects where id = new.project_id) where id = new.id;`;
+    statements.push(
+      `create trigger ${table}_squad_insert after insert on ${table} begin ${own} end`,
+      `create trigger ${table}_squad_update after update of project_id on ${table} begin ${own} end`,
+    );
+  }
+  statements.push(
+    `create trigger projects_squad_move after update of workshop_id on projects
+       when old.workshop_id is not new.workshop_id
+       begin ${squadRows.map((table) => `update ${table} set workshop_id = new.workshop_id where project_id = new.id;`).join(' ')} end`,
+  );
   return statements;
 }
 
@@ -112,7 +129,25 @@ function postgresStatements(): string[] {
        for each row execute function move_payment_days()`,
     `create trigger projects_days_delete before delete on projects
        for each row when (old.workshop_id is not null) execute function move_payment_days()`,
+    `create function take_project_squad() returns trigger language plpgsql as $$
+     begin
+       new.workshop_id := (select workshop_id from projects where id = new.project_id);
+       return new;
+     end $$`,
+    `create function move_project_rows() returns trigger language plpgsql as $$
+     begin
+       ${squadRows.map((table) => `update ${table} set workshop_id = new.workshop_id where project_id = new.id;`).join('\n       ')}
+       return null;
+     end $$`,
+    `create trigger projects_squad_move after update of workshop_id on projects
+       for each row when (old.workshop_id is distinct from new.workshop_id) execute function move_project_rows()`,
   );
+  for (const table of squadRows) {
+    statements.push(
+      `create trigger ${table}_squad before insert or update of project_id on ${table}
+         for each row execute function take_project_squad()`,
+    );
+  }
   return statements;
 }
 
@@ -122,6 +157,9 @@ export async function fillReportFigures(db: Kysely<unknown>): Promise<void> {
       products_total = coalesce((select sum(price) from products where project_id = projects.id), 0),
       paid_total = coalesce((select sum(total) from payments where project_id = projects.id), 0),
       material_cost = coalesce((select sum(price * quantity) from materials where project_id = projects.id), 0)`.execute(db);
+  for (const table of squadRows) {
+    await sql`update ${sql.table(table)} set workshop_id = (select workshop_id from projects where id = ${sql.ref(`${table}.project_id`)})`.execute(db);
+  }
   await sql`delete from payment_days`.execute(db);
   await sql`insert into payment_days (workshop_id, day, name, method, total, count)
       select p.workshop_id, y.payment_date, y.name, y.method, sum(y.total), count(*)
@@ -134,6 +172,9 @@ export async function fillReportFigures(db: Kysely<unknown>): Promise<void> {
 export async function addReportFigures(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   for (const { column } of keptTotals) {
     await db.schema.alterTable('projects').addColumn(column, 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+  }
+  for (const table of squadRows) {
+    await db.schema.alterTable(table).addColumn('workshop_id', 'integer').execute();
   }
   await db.schema
     .createTable('payment_days')
@@ -148,6 +189,12 @@ export async function addReportFigures(db: Kysely<unknown>, dialect: DialectName
   await fillReportFigures(db);
   // What a squad still has owing is read by its balance; the status rides along for the sum.
   await sql`create index projects_workshop_balance_idx on projects (workshop_id, (products_total - paid_total), working_status)`.execute(db);
+  await db.schema.createIndex('payments_workshop_date_idx').on('payments').columns(['workshop_id', 'payment_date', 'name', 'project_id']).execute();
+  await db.schema
+    .createIndex('materials_workshop_time_idx')
+    .on('materials')
+    .columns(['workshop_id', 'created_at', 'project_id', 'price', 'quantity'])
+    .execute();
   // The margin sums the jobs due out in the period from the index alone.
   await db.schema
     .createIndex('projects_workshop_date_totals_idx')

@@ -163,6 +163,8 @@ export interface MaterialsTable {
   /** The catalogue colour (`catalogue_colors.id`) the order was taken from, if any. */
   product_variant_id: number | null;
   created_at: number;
+  /** The project's squad, kept by a database trigger; null for a Personal project. */
+  workshop_id: Generated<number | null>;
 }
 
 export interface PaymentsTable {
@@ -175,6 +177,8 @@ export interface PaymentsTable {
   description: string;
   payment_date: string;
   created_at: number;
+  /** The project's squad, kept by a database trigger; null for a Personal project. */
+  workshop_id: Generated<number | null>;
 }
 
 export interface PhotosTable {

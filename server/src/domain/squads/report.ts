@@ -68,21 +68,14 @@ async function revenue(db: Db, dialect: DialectName, squadId: number, period: Re
     ])
     .groupBy(['d.method', 'd.name', week])
     .execute();
-  // Distinct projects need the payments themselves: each of the squad's projects is looked up once.
+  // Distinct projects need the payments themselves, read from the squad's range of an index.
   const paidProjects = await db
-    .selectFrom('projects as p')
-    .where('p.workshop_id', '=', squadId)
-    .where(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('payments as y')
-          .select('y.id')
-          .whereRef('y.project_id', '=', 'p.id')
-          .where('y.payment_date', '>=', period.from)
-          .where('y.payment_date', '<=', period.to)
-          .where('y.name', '<>', 'discount'),
-      ),
-    )
-    .select((eb) => eb.fn.countAll<SqlNumber>().as('projects'))
+    .selectFrom('payments as y')
+    .where('y.workshop_id', '=', squadId)
+    .where('y.payment_date', '>=', period.from)
+    .where('y.payment_date', '<=', period.to)
+    .where('y.name', '<>', 'discount')
+    .select((eb) => eb.fn.count<SqlNumber>('y.project_id').distinct().as('projects'))
     .executeTakeFirstOrThrow();
   // Every group row of a method carries the same sums of that method; so for types and weeks.
   const byMethod = new Map(
@@ -124,9 +117,8 @@ async function receivables(db: Db, squadId: number): Promise<ReportReply['receiv
 
 async function materialCost(db: Db, squadId: number, period: ReportPeriod): Promise<ReportReply['material_cost']> {
   const row = await db
-    .selectFrom('projects as p')
-    .innerJoin('materials as m', 'm.project_id', 'p.id')
-    .where('p.workshop_id', '=', squadId)
+    .selectFrom('materials as m')
+    .where('m.workshop_id', '=', squadId)
     .where('m.created_at', '>=', period.startsAt)
     .where('m.created_at', '<', period.endsBefore)
     .select((eb) => [
