@@ -40,59 +40,98 @@ function received(db: Db, squadId: number, period: ReportPeriod) {
     .where('d.name', '<>', 'discount');
 }
 
-const sumOver = (partition: RawBuilder<unknown> | null, of: RawBuilder<unknown>) =>
-  partition === null ? sql<SqlNumber>`sum(${of}) over ()` : sql<SqlNumber>`sum(${of}) over (partition by ${partition})`;
+/** Sums of whole numbers, added exactly and taken as a report figure once complete. */
+class Sums<K> {
+  private readonly sums = new Map<K, { total: bigint; count: bigint }>();
+
+  add(key: K, total: SqlNumber, count: SqlNumber): void {
+    const sum = this.sums.get(key) ?? { total: 0n, count: 0n };
+    sum.total += BigInt(total);
+    sum.count += BigInt(count);
+    this.sums.set(key, sum);
+  }
+
+  entries(): { key: K; total: number; count: number }[] {
+    return [...this.sums].map(([key, sum]) => ({ key, total: wholeNumber(sum.total), count: wholeNumber(sum.count) }));
+  }
+}
 
 /**
- * One pass over the period's kept days: grouped by method, type and week, each group row also
- * carries the sums of its method, its type, its week and of all, taken over the groups.
+ * The squad's projects with a payment that brought money in during the period. Each database is
+ * asked the way it answers fastest: SQLite looks up each of the squad's projects in the payments
+ * index, PostgreSQL hashes the project ids of the squad's range of payments.
  */
+async function paidProjects(db: Db, dialect: DialectName, squadId: number, period: ReportPeriod): Promise<number> {
+  if (dialect === 'sqlite') {
+    const row = await db
+      .selectFrom('projects as p')
+      .where('p.workshop_id', '=', squadId)
+      .where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('payments as y')
+            .select('y.id')
+            .whereRef('y.project_id', '=', 'p.id')
+            .where('y.payment_date', '>=', period.from)
+            .where('y.payment_date', '<=', period.to)
+            .where('y.name', '<>', 'discount'),
+        ),
+      )
+      .select((eb) => eb.fn.countAll<SqlNumber>().as('projects'))
+      .executeTakeFirstOrThrow();
+    return wholeNumber(row.projects);
+  }
+  const row = await db
+    .selectFrom(
+      db
+        .selectFrom('payments as y')
+        .where('y.workshop_id', '=', squadId)
+        .where('y.payment_date', '>=', period.from)
+        .where('y.payment_date', '<=', period.to)
+        .where('y.name', '<>', 'discount')
+        .select('y.project_id')
+        .groupBy('y.project_id')
+        .as('paid'),
+    )
+    .select((eb) => eb.fn.countAll<SqlNumber>().as('projects'))
+    .executeTakeFirstOrThrow();
+  return wholeNumber(row.projects);
+}
+
+/** The period's kept days, grouped by method, type and week: a few hundred rows a year, summed up here. */
 async function revenue(db: Db, dialect: DialectName, squadId: number, period: ReportPeriod): Promise<ReportReply['revenue']> {
   const week = weekOf(dialect);
-  const total = sql`sum(d.total)`;
-  const count = sql`sum(d.count)`;
-  const method = sql.ref('d.method');
-  const type = sql.ref('d.name');
   const groups = await received(db, squadId, period)
-    .select([
-      'd.method',
-      'd.name',
-      week.as('week'),
-      sumOver(method, total).as('method_total'),
-      sumOver(method, count).as('method_count'),
-      sumOver(type, total).as('type_total'),
-      sumOver(type, count).as('type_count'),
-      sumOver(week, total).as('week_total'),
-      sumOver(null, total).as('total'),
-      sumOver(null, count).as('payments'),
-    ])
+    .select(['d.method', 'd.name', week.as('week'), sql<SqlNumber>`sum(d.total)`.as('total'), sql<SqlNumber>`sum(d.count)`.as('count')])
     .groupBy(['d.method', 'd.name', week])
     .execute();
-  // Distinct projects need the payments themselves, read from the squad's range of an index.
-  const paidProjects = await db
-    .selectFrom('payments as y')
-    .where('y.workshop_id', '=', squadId)
-    .where('y.payment_date', '>=', period.from)
-    .where('y.payment_date', '<=', period.to)
-    .where('y.name', '<>', 'discount')
-    .select((eb) => eb.fn.count<SqlNumber>('y.project_id').distinct().as('projects'))
-    .executeTakeFirstOrThrow();
-  // Every group row of a method carries the same sums of that method; so for types and weeks.
-  const byMethod = new Map(
-    groups.map((row) => [row.method, { method: row.method, total: wholeNumber(row.method_total), count: wholeNumber(row.method_count) }]),
-  );
-  const byType = new Map(
-    groups.map((row) => [row.name, { type: row.name, total: wholeNumber(row.type_total), count: wholeNumber(row.type_count) }]),
-  );
-  const byWeek = new Map(groups.map((row) => [dayText(epochDay + 7 * wholeNumber(row.week)), wholeNumber(row.week_total)]));
-  const all = groups[0];
+  const byMethod = new Sums<string>();
+  const byType = new Sums<string>();
+  const byWeek = new Sums<string>();
+  const all = new Sums<null>();
+  for (const row of groups) {
+    byMethod.add(row.method, row.total, row.count);
+    byType.add(row.name, row.total, row.count);
+    byWeek.add(dayText(epochDay + 7 * wholeNumber(row.week)), row.total, row.count);
+    all.add(null, row.total, row.count);
+  }
+  const paid = await paidProjects(db, dialect, squadId, period);
+  const weekTotals = new Map(byWeek.entries().map((row) => [row.key, row.total]));
+  const [sum] = all.entries();
   return {
-    total: wholeNumber(all?.total ?? null),
-    payments: wholeNumber(all?.payments ?? null),
-    projects: wholeNumber(paidProjects.projects),
-    by_method: inVocabularyOrder([...byMethod.values()], (row) => row.method, paymentMethodIds),
-    by_type: inVocabularyOrder([...byType.values()], (row) => row.type, paymentTypeIds),
-    weeks: period.mondays.map((start) => ({ start, total: byWeek.get(start) ?? 0 })),
+    total: sum?.total ?? 0,
+    payments: sum?.count ?? 0,
+    projects: paid,
+    by_method: inVocabularyOrder(
+      byMethod.entries().map((row) => ({ method: row.key, total: row.total, count: row.count })),
+      (row) => row.method,
+      paymentMethodIds,
+    ),
+    by_type: inVocabularyOrder(
+      byType.entries().map((row) => ({ type: row.key, total: row.total, count: row.count })),
+      (row) => row.type,
+      paymentTypeIds,
+    ),
+    weeks: period.mondays.map((start) => ({ start, total: weekTotals.get(start) ?? 0 })),
   };
 }
 
@@ -191,35 +230,49 @@ async function jobs(db: Db, squadId: number, period: ReportPeriod): Promise<Repo
 
 /**
  * Captains and Crew with the squad's projects they commented on or moved the status of during the
- * period, each project once: the commented ones, then the moved ones not also commented.
+ * period, each project once whichever of the two they did.
  */
 async function members(db: Db, squadId: number, period: ReportPeriod): Promise<ReportReply['members']> {
   const { startsAt, endsBefore } = period;
-  const rows = await db
+  const people = await db
     .selectFrom('memberships as mb')
     .innerJoin('users as u', 'u.id', 'mb.user_id')
     .where('mb.squad_id', '=', squadId)
     .where('mb.state', '=', 'member')
     .where('mb.role', 'in', reportedRoles)
-    .select([
-      'u.id',
-      'u.fullname',
-      'u.username',
-      sql<SqlNumber>`(select count(distinct c.project_id) from comments c
-          join projects cp on cp.id = c.project_id
-          where c.user_id = mb.user_id and cp.workshop_id = mb.squad_id
-            and c.created_at >= ${startsAt} and c.created_at < ${endsBefore})
-        + (select count(distinct a.project_id) from activities a
-          join projects ap on ap.id = a.project_id
-          where a.user_id = mb.user_id and a.kind = 'status' and ap.workshop_id = mb.squad_id
-            and a.created_at >= ${startsAt} and a.created_at < ${endsBefore}
-            and not exists (select 1 from comments ac
-              where ac.user_id = mb.user_id and ac.project_id = a.project_id
-                and ac.created_at >= ${startsAt} and ac.created_at < ${endsBefore}))`.as('jobs'),
-    ])
+    .select(['u.id', 'u.fullname', 'u.username'])
     .execute();
-  return rows
-    .map((row) => ({ id: row.id, fullname: row.fullname ?? row.username, jobs: wholeNumber(row.jobs) }))
+  const ids = people.map((row) => row.id);
+  const touched =
+    ids.length === 0
+      ? []
+      : await db
+          .selectFrom(
+            db
+              .selectFrom('activities as a')
+              .select(['a.user_id', 'a.project_id'])
+              .where('a.user_id', 'in', ids)
+              .where('a.kind', '=', 'status')
+              .where('a.created_at', '>=', startsAt)
+              .where('a.created_at', '<', endsBefore)
+              .unionAll(
+                db
+                  .selectFrom('comments as c')
+                  .select(['c.user_id', 'c.project_id'])
+                  .where('c.user_id', 'in', ids)
+                  .where('c.created_at', '>=', startsAt)
+                  .where('c.created_at', '<', endsBefore),
+              )
+              .as('x'),
+          )
+          .innerJoin('projects as p', 'p.id', 'x.project_id')
+          .where('p.workshop_id', '=', squadId)
+          .select((eb) => ['x.user_id', eb.fn.count<SqlNumber>('x.project_id').distinct().as('jobs')])
+          .groupBy('x.user_id')
+          .execute();
+  const jobsOf = new Map(touched.map((row) => [row.user_id, wholeNumber(row.jobs)]));
+  return people
+    .map((row) => ({ id: row.id, fullname: row.fullname ?? row.username, jobs: jobsOf.get(row.id) ?? 0 }))
     .sort((a, b) => b.jobs - a.jobs || a.fullname.localeCompare(b.fullname) || a.id - b.id);
 }
 
