@@ -242,35 +242,36 @@ async function members(db: Db, squadId: number, period: ReportPeriod): Promise<R
     .where('mb.role', 'in', reportedRoles)
     .select(['u.id', 'u.fullname', 'u.username'])
     .execute();
-  const ids = people.map((row) => row.id);
-  const touched =
-    ids.length === 0
-      ? []
-      : await db
-          .selectFrom(
-            db
-              .selectFrom('activities as a')
-              .select(['a.user_id', 'a.project_id'])
-              .where('a.user_id', 'in', ids)
-              .where('a.kind', '=', 'status')
-              .where('a.created_at', '>=', startsAt)
-              .where('a.created_at', '<', endsBefore)
-              .unionAll(
-                db
-                  .selectFrom('comments as c')
-                  .select(['c.user_id', 'c.project_id'])
-                  .where('c.user_id', 'in', ids)
-                  .where('c.created_at', '>=', startsAt)
-                  .where('c.created_at', '<', endsBefore),
-              )
-              .as('x'),
-          )
-          .innerJoin('projects as p', 'p.id', 'x.project_id')
-          .where('p.workshop_id', '=', squadId)
-          .select((eb) => ['x.user_id', eb.fn.count<SqlNumber>('x.project_id').distinct().as('jobs')])
-          .groupBy('x.user_id')
-          .execute();
-  const jobsOf = new Map(touched.map((row) => [row.user_id, wholeNumber(row.jobs)]));
+  // One statement per member lets each database plan for that member's own rows.
+  const touched = await Promise.all(
+    people.map(async (member) => {
+      const row = await db
+        .selectFrom(
+          db
+            .selectFrom('activities as a')
+            .select('a.project_id')
+            .where('a.user_id', '=', member.id)
+            .where('a.kind', '=', 'status')
+            .where('a.created_at', '>=', startsAt)
+            .where('a.created_at', '<', endsBefore)
+            .unionAll(
+              db
+                .selectFrom('comments as c')
+                .select('c.project_id')
+                .where('c.user_id', '=', member.id)
+                .where('c.created_at', '>=', startsAt)
+                .where('c.created_at', '<', endsBefore),
+            )
+            .as('x'),
+        )
+        .innerJoin('projects as p', 'p.id', 'x.project_id')
+        .where('p.workshop_id', '=', squadId)
+        .select((eb) => eb.fn.count<SqlNumber>('x.project_id').distinct().as('jobs'))
+        .executeTakeFirstOrThrow();
+      return [member.id, wholeNumber(row.jobs)] as const;
+    }),
+  );
+  const jobsOf = new Map(touched);
   return people
     .map((row) => ({ id: row.id, fullname: row.fullname ?? row.username, jobs: jobsOf.get(row.id) ?? 0 }))
     .sort((a, b) => b.jobs - a.jobs || a.fullname.localeCompare(b.fullname) || a.id - b.id);
