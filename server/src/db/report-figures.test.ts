@@ -13,7 +13,7 @@ type Db = Kysely<Database>;
 async function keptAndCounted(db: Db) {
   const kept = await db
     .selectFrom('projects')
-    .select(['id', 'products_total', 'paid_total', 'material_cost'])
+    .select(['id', 'products_total', 'paid_total', 'material_cost', 'first_paid_day', 'last_paid_day'])
     .orderBy('id')
     .execute();
   const counted = await db
@@ -23,6 +23,8 @@ async function keptAndCounted(db: Db) {
       sql<number>`coalesce((select sum(price) from products where project_id = p.id), 0)`.as('products_total'),
       sql<number>`coalesce((select sum(total) from payments where project_id = p.id), 0)`.as('paid_total'),
       sql<number>`coalesce((select sum(price * quantity) from materials where project_id = p.id), 0)`.as('material_cost'),
+      sql<string | null>`(select min(payment_date) from payments where project_id = p.id and name <> 'discount')`.as('first_paid_day'),
+      sql<string | null>`(select max(payment_date) from payments where project_id = p.id and name <> 'discount')`.as('last_paid_day'),
     ])
     .orderBy('p.id')
     .execute();
@@ -109,7 +111,15 @@ describe.each(dialects)('kept report figures on %s', (dialect) => {
   it('are right once the rows are written', async () => {
     const { kept, counted } = await keptAndCounted(db);
     expect(kept).toEqual(counted);
-    expect(kept.projects.find((row) => row.id === jobs.a)).toEqual({ id: jobs.a, products_total: 3_500_000, paid_total: 750_000, material_cost: 1_020_000 });
+    expect(kept.projects.find((row) => row.id === jobs.a)).toEqual({
+      id: jobs.a,
+      products_total: 3_500_000,
+      paid_total: 750_000,
+      material_cost: 1_020_000,
+      // The discount of 10 March counts as paid but brought no money in.
+      first_paid_day: '2040-03-02',
+      last_paid_day: '2040-03-02',
+    });
     // The Personal job's payment is on no squad's day.
     expect(kept.days.filter((row) => row.workshop_id === squad && row.day === '2040-03-02')).toEqual([
       { workshop_id: squad, day: '2040-03-02', name: 'deposit', method: 'cash', total: 800_000, count: 2 },
@@ -124,6 +134,7 @@ describe.each(dialects)('kept report figures on %s', (dialect) => {
     ['a payment added on a day of its own', () => db.insertInto('payments').values({ project_id: jobs.b, name: 'dp', method: 'debit', total: 1_000_000, description: '', payment_date: '2040-03-20', created_at: t.now() }).execute()],
     ['a payment changed in amount', () => db.updateTable('payments').set({ total: 650_000 }).where('id', '=', rows.payment).execute()],
     ['a payment changed in type', () => db.updateTable('payments').set({ name: 'dp' }).where('id', '=', rows.payment).execute()],
+    ['a payment turned into a discount', () => db.updateTable('payments').set({ name: 'discount' }).where('id', '=', rows.payment).execute()],
     ['a payment changed in date', () => db.updateTable('payments').set({ payment_date: '2040-04-01' }).where('id', '=', rows.payment).execute()],
     ['a payment changed in method', () => db.updateTable('payments').set({ method: 'transfer' }).where('id', '=', rows.payment).execute()],
     ['a payment moved to a Personal job', () => db.updateTable('payments').set({ project_id: jobs.own }).where('id', '=', rows.payment).execute()],
@@ -171,7 +182,7 @@ describe.each(dialects)('kept report figures on %s', (dialect) => {
   });
 
   it('are filled from the rows there are', async () => {
-    await db.updateTable('projects').set({ products_total: 0, paid_total: 0, material_cost: 0 }).execute();
+    await db.updateTable('projects').set({ products_total: 0, paid_total: 0, material_cost: 0, first_paid_day: null, last_paid_day: null }).execute();
     await db.deleteFrom('payment_days').execute();
     await fillReportFigures(db as unknown as Kysely<unknown>);
     const { kept, counted } = await keptAndCounted(db);

@@ -6,8 +6,10 @@ import type { DialectName } from './dialect.js';
  * - on `projects`: `products_total`, `paid_total` (every payment, a discount included, as the
  *   balance counts them) and `material_cost`;
  * - `payment_days`: per squad, day, payment type and method, the sum and number of payments;
- * - `workshop_id` on `payments` and `materials`, the squad of their project, so that the distinct
- *   projects of a period are counted from one range of an index.
+ * - on `projects`: `first_paid_day` and `last_paid_day`, the first and last day a payment (not a
+ *   discount) came in, so that the projects paid in a period are mostly counted from an index;
+ * - `workshop_id` on `materials`, the squad of their project, so that the distinct projects with
+ *   materials ordered in a period are counted from one range of an index.
  * Triggers keep them in the same transaction as every write, so no write path can forget them.
  * A payment of a Personal project belongs to no squad's day. When a project is deleted, its row is
  * gone by the time its children are deleted with it, so the project's own trigger takes its
@@ -26,7 +28,7 @@ const keptTotals = [
 ] as const;
 
 /** Rows that carry their project's squad. */
-const squadRows = ['payments', 'materials'] as const;
+const squadRows = ['materials'] as const;
 
 const dayKey = 'workshop_id, day, name, method';
 
@@ -42,6 +44,13 @@ function paymentDay(row: 'new' | 'old', sign: 1 | -1): string {
     delete from payment_days where count = 0
       and workshop_id = (select workshop_id from projects where id = ${row}.project_id)
       and day = ${row}.payment_date and name = ${row}.name and method = ${row}.method;`;
+}
+
+/** The first and last paying day of a payment's project, afresh from its payments. */
+function paidDays(row: 'new' | 'old'): string {
+  const day = (of: 'min' | 'max') =>
+    `(select ${of}(payment_date) from payments where project_id = ${row}.project_id and name <> 'discount')`;
+  return `update projects set first_paid_day = ${day('min')}, last_paid_day = ${day('max')} where id = ${row}.project_id;`;
 }
 
 /** All payments of project `project` added to (1) or taken off (-1) the days of squad `squad`. */
@@ -65,9 +74,10 @@ function sqliteStatements(): string[] {
   }
   const watched = 'project_id, name, method, total, payment_date';
   statements.push(
-    `create trigger payments_days_insert after insert on payments begin ${paymentDay('new', 1)} end`,
-    `create trigger payments_days_update after update of ${watched} on payments begin ${paymentDay('old', -1)} ${paymentDay('new', 1)} end`,
-    `create trigger payments_days_delete after delete on payments begin ${paymentDay('old', -1)} end`,
+    `create trigger payments_days_insert after insert on payments begin ${paymentDay('new', 1)} ${paidDays('new')} end`,
+    `create trigger payments_days_update after update of ${watched} on payments
+       begin ${paymentDay('old', -1)} ${paymentDay('new', 1)} ${paidDays('old')} ${paidDays('new')} end`,
+    `create trigger payments_days_delete after delete on payments begin ${paymentDay('old', -1)} ${paidDays('old')} end`,
     `create trigger projects_days_move after update of workshop_id on projects
        when old.workshop_id is not new.workshop_id
        begin ${projectDays('new.id', 'old.workshop_id', -1)} ${projectDays('new.id', 'new.workshop_id', 1)} end`,
@@ -107,8 +117,8 @@ function postgresStatements(): string[] {
   statements.push(
     `create function keep_payment_days() returns trigger language plpgsql as $$
      begin
-       if tg_op <> 'INSERT' then ${paymentDay('old', -1)} end if;
-       if tg_op <> 'DELETE' then ${paymentDay('new', 1)} end if;
+       if tg_op <> 'INSERT' then ${paymentDay('old', -1)} ${paidDays('old')} end if;
+       if tg_op <> 'DELETE' then ${paymentDay('new', 1)} ${paidDays('new')} end if;
        return null;
      end $$`,
     `create trigger payments_days after insert or delete or update of project_id, name, method, total, payment_date on payments
@@ -156,7 +166,9 @@ export async function fillReportFigures(db: Kysely<unknown>): Promise<void> {
   await sql`update projects set
       products_total = coalesce((select sum(price) from products where project_id = projects.id), 0),
       paid_total = coalesce((select sum(total) from payments where project_id = projects.id), 0),
-      material_cost = coalesce((select sum(price * quantity) from materials where project_id = projects.id), 0)`.execute(db);
+      material_cost = coalesce((select sum(price * quantity) from materials where project_id = projects.id), 0),
+      first_paid_day = (select min(payment_date) from payments where project_id = projects.id and name <> 'discount'),
+      last_paid_day = (select max(payment_date) from payments where project_id = projects.id and name <> 'discount')`.execute(db);
   for (const table of squadRows) {
     await sql`update ${sql.table(table)} set workshop_id = (select workshop_id from projects where id = ${sql.ref(`${table}.project_id`)})`.execute(db);
   }
@@ -172,6 +184,9 @@ export async function fillReportFigures(db: Kysely<unknown>): Promise<void> {
 export async function addReportFigures(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   for (const { column } of keptTotals) {
     await db.schema.alterTable('projects').addColumn(column, 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+  }
+  for (const column of ['first_paid_day', 'last_paid_day']) {
+    await db.schema.alterTable('projects').addColumn(column, 'text').execute();
   }
   for (const table of squadRows) {
     await db.schema.alterTable(table).addColumn('workshop_id', 'integer').execute();
@@ -189,7 +204,11 @@ export async function addReportFigures(db: Kysely<unknown>, dialect: DialectName
   await fillReportFigures(db);
   // What a squad still has owing is read by its balance; the status rides along for the sum.
   await sql`create index projects_workshop_balance_idx on projects (workshop_id, (products_total - paid_total), working_status)`.execute(db);
-  await db.schema.createIndex('payments_workshop_date_idx').on('payments').columns(['workshop_id', 'payment_date', 'name', 'project_id']).execute();
+  await db.schema
+    .createIndex('projects_workshop_paid_idx')
+    .on('projects')
+    .columns(['workshop_id', 'first_paid_day', 'last_paid_day'])
+    .execute();
   await db.schema
     .createIndex('materials_workshop_time_idx')
     .on('materials')

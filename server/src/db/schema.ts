@@ -132,6 +132,9 @@ export interface ProjectsTable {
   products_total: Generated<number>;
   paid_total: Generated<number>;
   material_cost: Generated<number>;
+  /** The first and last day a payment other than a discount came in, kept by database triggers. */
+  first_paid_day: Generated<string | null>;
+  last_paid_day: Generated<string | null>;
 }
 
 /** Amounts are whole Rupiah. */
@@ -177,8 +180,6 @@ export interface PaymentsTable {
   description: string;
   payment_date: string;
   created_at: number;
-  /** The project's squad, kept by a database trigger; null for a Personal project. */
-  workshop_id: Generated<number | null>;
 }
 
 export interface PhotosTable {

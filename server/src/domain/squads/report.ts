@@ -57,44 +57,40 @@ class Sums<K> {
 }
 
 /**
- * The squad's projects with a payment that brought money in during the period. Each database is
- * asked the way it answers fastest: SQLite looks up each of the squad's projects in the payments
- * index, PostgreSQL hashes the project ids of the squad's range of payments.
+ * The squad's projects with a payment that brought money in during the period: those whose first
+ * paying day falls in it, from an index; of those that began paying earlier and paid again since
+ * the period began, only the ones with a payment in the period, looked up in the payments index.
  */
-async function paidProjects(db: Db, dialect: DialectName, squadId: number, period: ReportPeriod): Promise<number> {
-  if (dialect === 'sqlite') {
-    const row = await db
-      .selectFrom('projects as p')
-      .where('p.workshop_id', '=', squadId)
-      .where(({ exists, selectFrom }) =>
-        exists(
-          selectFrom('payments as y')
-            .select('y.id')
-            .whereRef('y.project_id', '=', 'p.id')
-            .where('y.payment_date', '>=', period.from)
-            .where('y.payment_date', '<=', period.to)
-            .where('y.name', '<>', 'discount'),
-        ),
-      )
-      .select((eb) => eb.fn.countAll<SqlNumber>().as('projects'))
-      .executeTakeFirstOrThrow();
-    return wholeNumber(row.projects);
-  }
+async function paidProjects(db: Db, squadId: number, period: ReportPeriod): Promise<number> {
   const row = await db
-    .selectFrom(
-      db
-        .selectFrom('payments as y')
-        .where('y.workshop_id', '=', squadId)
-        .where('y.payment_date', '>=', period.from)
-        .where('y.payment_date', '<=', period.to)
-        .where('y.name', '<>', 'discount')
-        .select('y.project_id')
-        .groupBy('y.project_id')
-        .as('paid'),
-    )
-    .select((eb) => eb.fn.countAll<SqlNumber>().as('projects'))
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('projects as p')
+        .where('p.workshop_id', '=', squadId)
+        .where('p.first_paid_day', '>=', period.from)
+        .where('p.first_paid_day', '<=', period.to)
+        .select(eb.fn.countAll<SqlNumber>().as('projects'))
+        .as('first'),
+      eb
+        .selectFrom('projects as p')
+        .where('p.workshop_id', '=', squadId)
+        .where('p.first_paid_day', '<', period.from)
+        .where('p.last_paid_day', '>=', period.from)
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('payments as y')
+              .select('y.id')
+              .whereRef('y.project_id', '=', 'p.id')
+              .where('y.payment_date', '>=', period.from)
+              .where('y.payment_date', '<=', period.to)
+              .where('y.name', '<>', 'discount'),
+          ),
+        )
+        .select(eb.fn.countAll<SqlNumber>().as('projects'))
+        .as('again'),
+    ])
     .executeTakeFirstOrThrow();
-  return wholeNumber(row.projects);
+  return wholeNumber(row.first as SqlNumber) + wholeNumber(row.again as SqlNumber);
 }
 
 /** The period's kept days, grouped by method, type and week: a few hundred rows a year, summed up here. */
@@ -114,7 +110,7 @@ async function revenue(db: Db, dialect: DialectName, squadId: number, period: Re
     byWeek.add(dayText(epochDay + 7 * wholeNumber(row.week)), row.total, row.count);
     all.add(null, row.total, row.count);
   }
-  const paid = await paidProjects(db, dialect, squadId, period);
+  const paid = await paidProjects(db, squadId, period);
   const weekTotals = new Map(byWeek.entries().map((row) => [row.key, row.total]));
   const [sum] = all.entries();
   return {
