@@ -4,10 +4,10 @@ import type { DialectName } from './dialect.js';
 /**
  * The squad report reads kept figures instead of adding up every row of a year:
  * - on `projects`: `products_total`, `paid_total` (every payment, a discount included, as the
- *   balance counts them) and `material_cost`;
+ *   balance counts them), `material_cost`, and `first_paid_day` and `last_paid_day`, the first and
+ *   last day a payment other than a discount came in, so that the projects paid in a period are
+ *   mostly counted from an index;
  * - `payment_days`: per squad, day, payment type and method, the sum and number of payments;
- * - on `projects`: `first_paid_day` and `last_paid_day`, the first and last day a payment (not a
- *   discount) came in, so that the projects paid in a period are mostly counted from an index;
  * - `workshop_id` on `materials`, the squad of their project, so that the distinct projects with
  *   materials ordered in a period are counted from one range of an index.
  * Triggers keep them in the same transaction as every write, so no write path can forget them.
