@@ -202,8 +202,10 @@ export async function addReportFigures(db: Kysely<unknown>, dialect: DialectName
     .addPrimaryKeyConstraint('payment_days_pk', ['workshop_id', 'day', 'name', 'method'])
     .execute();
   await fillReportFigures(db);
-  // What a squad still has owing is read by its balance; the status rides along for the sum.
-  await sql`create index projects_workshop_balance_idx on projects (workshop_id, (products_total - paid_total), working_status)`.execute(db);
+  // Only the projects that still owe, so that no other read of a squad's projects takes it; the
+  // status rides along for the sum.
+  await sql`create index projects_workshop_owing_idx on projects (workshop_id, working_status, (products_total - paid_total))
+      where products_total - paid_total > 0`.execute(db);
   await db.schema
     .createIndex('projects_workshop_paid_idx')
     .on('projects')

@@ -139,7 +139,8 @@ export function owingProjects(db: Db, squadId: number) {
   return db
     .selectFrom('projects as p')
     .where('p.workshop_id', '=', squadId)
-    .where(projectBalance, '>', 0)
+    // Written as the owing index's condition, so that the index serves.
+    .where(sql<boolean>`p.products_total - p.paid_total > 0`)
     .where('p.working_status', '<>', cancelledStatus);
 }
 
