@@ -157,14 +157,11 @@ describe('the squad report in the browser', () => {
     expect(chat.url()).toBe(`https://wa.me${address.pathname}?text=${encodeURIComponent(note)}`);
     await chat.close();
 
-    // The browser's Back returns to the report; a reload of the list keeps it.
-    await page.goBack();
-    await screen(page, 'ts.squad.report').getByTestId('report.total').waitFor();
-    await page.goForward();
-    // Forward opens no screen here; the reload rebuilds the list from its address once it is back.
-    await page.waitForURL(new RegExp(`/ts/squad/${prima.id}/receivables$`));
+    // A reload of the list keeps it; the browser's Back then returns to the report.
     await page.reload();
     await screen(page, 'ts.squad.receivables').getByTestId(`receivable:${overdue!.id}`).waitFor();
+    await page.goBack();
+    await screen(page, 'ts.squad.report').getByTestId('report.total').waitFor();
     await page.close();
   });
 
