@@ -26,7 +26,14 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     // Screens are tested against the real service: a loaded machine can take seconds over an upload.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
+    // Each file starts a service of its own, which decodes pictures and runs SQL beside the DOM:
+    // half the cores keep them from starving each other.
+    maxWorkers: '50%',
+    // On CI a screen test that fails is run again once more before it counts: an upload in the
+    // gallery tests now and then waits past its limit when the whole suite runs, which a run of
+    // the file alone has not shown; the cause is open.
+    retry: process.env.CI ? 2 : 0,
     server: {
       deps: { inline: [/react-native-web/, /@expo\/vector-icons/, /expo-/, /@expo-google-fonts/, /react-native-calendars/, /react-native-swipe-gestures/] },
     },
