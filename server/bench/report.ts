@@ -201,8 +201,9 @@ async function prepare(config: Config): Promise<Bench> {
     'projects',
     Array.from({ length: scheduleProjects }, (_, index) => project(scheduleSquadId, index, month + (index % 28), month + (index % 28), index % 10)),
   );
-  // A settled database has its statistics; a bulk load has none until they are gathered.
-  if (app.db.dialect === 'postgres') await sql`analyze`.execute(db);
+  // A settled database has its statistics and its visibility map (autovacuum keeps both); a bulk
+  // load has neither until they are made.
+  if (app.db.dialect === 'postgres') await sql`vacuum analyze`.execute(db);
   return { app, token, squadId, scheduleSquadId, from: dayText(first), to: dayText(todayNumber), today: dayText(todayNumber) };
 }
 

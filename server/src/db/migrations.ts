@@ -1,6 +1,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 import type { DialectName } from './dialect.js';
 import { addRevisions } from '../replies/triggers.js';
+import { addReportFigures } from './report-triggers.js';
 import { requestPath } from './request-path.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
@@ -498,6 +499,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     },
     '0010_request_path': {
       up: (db: Kysely<unknown>) => requestPath(db, dialect),
+    },
+    '0011_report_figures': {
+      up: (db: Kysely<unknown>) => addReportFigures(db, dialect),
     },
   };
 }

@@ -136,6 +136,13 @@ export interface ProjectsTable {
   updated_at: number;
   /** Days between date in and date out, 0 when one is missing; computed by the database. */
   stay_days: Generated<number>;
+  /** Kept by database triggers from the project's products, payments (a discount included) and materials. */
+  products_total: Generated<number>;
+  paid_total: Generated<number>;
+  material_cost: Generated<number>;
+  /** The first and last day a payment other than a discount came in, kept by database triggers. */
+  first_paid_day: Generated<string | null>;
+  last_paid_day: Generated<string | null>;
 }
 
 /** Amounts are whole Rupiah. */
@@ -167,6 +174,8 @@ export interface MaterialsTable {
   /** The catalogue colour (`catalogue_colors.id`) the order was taken from, if any. */
   product_variant_id: number | null;
   created_at: number;
+  /** The project's squad, kept by a database trigger; null for a Personal project. */
+  workshop_id: Generated<number | null>;
 }
 
 export interface PaymentsTable {
@@ -393,6 +402,16 @@ export interface SigninAddressesTable {
   signed_in_at: number;
 }
 
+/** A squad's payments of one day, type and method, kept by database triggers for the report. */
+export interface PaymentDaysTable {
+  workshop_id: number;
+  day: string;
+  name: string;
+  method: string;
+  total: number;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -429,6 +448,7 @@ export interface Database {
   confirmed_addresses: ConfirmedAddressesTable;
   throttle_hits: ThrottleHitsTable;
   signin_addresses: SigninAddressesTable;
+  payment_days: PaymentDaysTable;
 }
 
 export type User = Selectable<UsersTable>;

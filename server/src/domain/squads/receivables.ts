@@ -1,9 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Receivable, ReceivableBucket } from '@velmora/common/api/report';
-import type { DialectName } from '../../db/index.js';
 import type { Database } from '../../db/schema.js';
 import { dayNumber } from '../rules/days.js';
-import { projectBalances } from './report.js';
+import { owingProjects, projectBalance } from './report.js';
 import { wholeNumber } from './report-sums.js';
 
 /** Days since the date out, by the age brackets collectors work with. */
@@ -25,22 +24,16 @@ function carOf(row: { car_make: string | null; car_model: string | null; car_pla
  */
 export async function receivableList(
   db: Kysely<Database>,
-  dialect: DialectName,
   squadId: number,
   today: number,
   withPhone: boolean,
 ): Promise<Receivable[]> {
-  const rows = await db
-    .selectFrom(
-      projectBalances(db, dialect, squadId)
-        .select(['p.id', 'p.name', 'p.customer_name', 'p.customer_phone', 'p.car_make', 'p.car_model', 'p.car_plate', 'p.date'])
-        .as('owing'),
-    )
-    .where('owing.balance', '>', 0)
-    .selectAll()
-    .orderBy((eb) => eb('owing.date', 'is', null))
-    .orderBy('owing.date')
-    .orderBy('owing.id')
+  const rows = await owingProjects(db, squadId)
+    .select(['p.id', 'p.name', 'p.customer_name', 'p.customer_phone', 'p.car_make', 'p.car_model', 'p.car_plate', 'p.date'])
+    .select(projectBalance.as('balance'))
+    .orderBy((eb) => eb('p.date', 'is', null))
+    .orderBy('p.date')
+    .orderBy('p.id')
     .execute();
   return rows.map((row) => {
     const out = row.date === null ? null : dayNumber(row.date);

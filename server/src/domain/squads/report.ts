@@ -26,118 +26,135 @@ const epochDay = dayNumber('0001-01-01') ?? 0;
 
 function weekOf(dialect: DialectName): RawBuilder<number> {
   return dialect === 'postgres'
-    ? sql<number>`(cast(y.payment_date as date) - date '0001-01-01') / 7`
-    : sql<number>`cast((julianday(y.payment_date) - julianday('0001-01-01')) / 7 as integer)`;
+    ? sql<number>`(cast(d.day as date) - date '0001-01-01') / 7`
+    : sql<number>`cast((julianday(d.day) - julianday('0001-01-01')) / 7 as integer)`;
 }
 
-/** The squad's payments of the period that brought money in: a discount lowers what is owed but is no revenue. */
+/** The squad's kept payment days of the period that brought money in: a discount lowers what is owed but is no revenue. */
 function received(db: Db, squadId: number, period: ReportPeriod) {
   return db
-    .selectFrom('projects as p')
-    .innerJoin('payments as y', 'y.project_id', 'p.id')
-    .where('p.workshop_id', '=', squadId)
-    .where('y.payment_date', '>=', period.from)
-    .where('y.payment_date', '<=', period.to)
-    .where('y.name', '<>', 'discount');
+    .selectFrom('payment_days as d')
+    .where('d.workshop_id', '=', squadId)
+    .where('d.day', '>=', period.from)
+    .where('d.day', '<=', period.to)
+    .where('d.name', '<>', 'discount');
 }
 
-const sumOver = (partition: RawBuilder<unknown> | null, of: RawBuilder<unknown>) =>
-  partition === null ? sql<SqlNumber>`sum(${of}) over ()` : sql<SqlNumber>`sum(${of}) over (partition by ${partition})`;
+/** Sums of whole numbers, added exactly and taken as a report figure once complete. */
+class Sums<K> {
+  private readonly sums = new Map<K, { total: bigint; count: bigint }>();
+
+  add(key: K, total: SqlNumber, count: SqlNumber): void {
+    const sum = this.sums.get(key) ?? { total: 0n, count: 0n };
+    sum.total += BigInt(total);
+    sum.count += BigInt(count);
+    this.sums.set(key, sum);
+  }
+
+  entries(): { key: K; total: number; count: number }[] {
+    return [...this.sums].map(([key, sum]) => ({ key, total: wholeNumber(sum.total), count: wholeNumber(sum.count) }));
+  }
+}
 
 /**
- * One pass over the period's payments: grouped by method, type and week, each group row also
- * carries the sums of its method, its type, its week and of all, taken over the groups.
+ * The squad's projects with a payment that brought money in during the period: those whose first
+ * paying day falls in it, from an index; of those that began paying earlier and paid again since
+ * the period began, only the ones with a payment in the period, looked up in the payments index.
  */
+async function paidProjects(db: Db, squadId: number, period: ReportPeriod): Promise<number> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('projects as p')
+        .where('p.workshop_id', '=', squadId)
+        .where('p.first_paid_day', '>=', period.from)
+        .where('p.first_paid_day', '<=', period.to)
+        .select(eb.fn.countAll<SqlNumber>().as('projects'))
+        .as('first'),
+      eb
+        .selectFrom('projects as p')
+        .where('p.workshop_id', '=', squadId)
+        .where('p.first_paid_day', '<', period.from)
+        .where('p.last_paid_day', '>=', period.from)
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('payments as y')
+              .select('y.id')
+              .whereRef('y.project_id', '=', 'p.id')
+              .where('y.payment_date', '>=', period.from)
+              .where('y.payment_date', '<=', period.to)
+              .where('y.name', '<>', 'discount'),
+          ),
+        )
+        .select(eb.fn.countAll<SqlNumber>().as('projects'))
+        .as('again'),
+    ])
+    .executeTakeFirstOrThrow();
+  return wholeNumber(row.first as SqlNumber) + wholeNumber(row.again as SqlNumber);
+}
+
+/** The period's kept days, grouped by method, type and week: a few hundred rows a year, summed up here. */
 async function revenue(db: Db, dialect: DialectName, squadId: number, period: ReportPeriod): Promise<ReportReply['revenue']> {
   const week = weekOf(dialect);
-  const total = sql`sum(y.total)`;
-  const count = sql`count(*)`;
-  const method = sql.ref('y.method');
-  const type = sql.ref('y.name');
   const groups = await received(db, squadId, period)
-    .select([
-      'y.method',
-      'y.name',
-      week.as('week'),
-      sumOver(method, total).as('method_total'),
-      sumOver(method, count).as('method_count'),
-      sumOver(type, total).as('type_total'),
-      sumOver(type, count).as('type_count'),
-      sumOver(week, total).as('week_total'),
-      sumOver(null, total).as('total'),
-      sumOver(null, count).as('payments'),
-    ])
-    .groupBy(['y.method', 'y.name', week])
+    .select(['d.method', 'd.name', week.as('week'), sql<SqlNumber>`sum(d.total)`.as('total'), sql<SqlNumber>`sum(d.count)`.as('count')])
+    .groupBy(['d.method', 'd.name', week])
     .execute();
-  const paidProjects = await db
-    .selectFrom('projects as p')
-    .where('p.workshop_id', '=', squadId)
-    .where(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('payments as y')
-          .select('y.id')
-          .whereRef('y.project_id', '=', 'p.id')
-          .where('y.payment_date', '>=', period.from)
-          .where('y.payment_date', '<=', period.to)
-          .where('y.name', '<>', 'discount'),
-      ),
-    )
-    .select((eb) => eb.fn.countAll<SqlNumber>().as('projects'))
-    .executeTakeFirstOrThrow();
-  // Every group row of a method carries the same sums of that method; so for types and weeks.
-  const byMethod = new Map(
-    groups.map((row) => [row.method, { method: row.method, total: wholeNumber(row.method_total), count: wholeNumber(row.method_count) }]),
-  );
-  const byType = new Map(
-    groups.map((row) => [row.name, { type: row.name, total: wholeNumber(row.type_total), count: wholeNumber(row.type_count) }]),
-  );
-  const byWeek = new Map(groups.map((row) => [dayText(epochDay + 7 * wholeNumber(row.week)), wholeNumber(row.week_total)]));
-  const all = groups[0];
+  const byMethod = new Sums<string>();
+  const byType = new Sums<string>();
+  const byWeek = new Sums<string>();
+  const all = new Sums<null>();
+  for (const row of groups) {
+    byMethod.add(row.method, row.total, row.count);
+    byType.add(row.name, row.total, row.count);
+    byWeek.add(dayText(epochDay + 7 * wholeNumber(row.week)), row.total, row.count);
+    all.add(null, row.total, row.count);
+  }
+  const paid = await paidProjects(db, squadId, period);
+  const weekTotals = new Map(byWeek.entries().map((row) => [row.key, row.total]));
+  const [sum] = all.entries();
   return {
-    total: wholeNumber(all?.total ?? null),
-    payments: wholeNumber(all?.payments ?? null),
-    projects: wholeNumber(paidProjects.projects),
-    by_method: inVocabularyOrder([...byMethod.values()], (row) => row.method, paymentMethodIds),
-    by_type: inVocabularyOrder([...byType.values()], (row) => row.type, paymentTypeIds),
-    weeks: period.mondays.map((start) => ({ start, total: byWeek.get(start) ?? 0 })),
+    total: sum?.total ?? 0,
+    payments: sum?.count ?? 0,
+    projects: paid,
+    by_method: inVocabularyOrder(
+      byMethod.entries().map((row) => ({ method: row.key, total: row.total, count: row.count })),
+      (row) => row.method,
+      paymentMethodIds,
+    ),
+    by_type: inVocabularyOrder(
+      byType.entries().map((row) => ({ type: row.key, total: row.total, count: row.count })),
+      (row) => row.type,
+      paymentTypeIds,
+    ),
+    weeks: period.mondays.map((start) => ({ start, total: weekTotals.get(start) ?? 0 })),
   };
 }
 
-/** What each project of the squad still owes, from its products and its payments, a discount counting as paid. */
-function projectBalance() {
-  return sql<SqlNumber>`(select coalesce(sum(pr.price), 0) from products pr where pr.project_id = p.id)
-    - (select coalesce(sum(py.total), 0) from payments py where py.project_id = p.id)`;
-}
+/** What a project still owes, from its kept totals, a discount counting as paid. */
+export const projectBalance = sql<SqlNumber>`p.products_total - p.paid_total`;
 
-/**
- * The squad's projects with their balance, cancelled ones left out: a cancelled job's balance is
- * not collected. Callers keep those above 0. The limit (SQLite) and the offset (PostgreSQL) that
- * change nothing keep the database from folding this into the caller's query, which would work
- * each balance out twice: once to filter, once to show.
- */
-export function projectBalances(db: Db, dialect: DialectName, squadId: number) {
-  const query = db
+/** The squad's projects that still owe, cancelled ones left out: a cancelled job's balance is not collected. */
+export function owingProjects(db: Db, squadId: number) {
+  return db
     .selectFrom('projects as p')
     .where('p.workshop_id', '=', squadId)
-    .where('p.working_status', '<>', cancelledStatus)
-    .select(projectBalance().as('balance'));
-  return dialect === 'postgres' ? query.offset(0) : query.limit(-1);
+    // Written as the owing index's condition, so that the index serves.
+    .where(sql<boolean>`p.products_total - p.paid_total > 0`)
+    .where('p.working_status', '<>', cancelledStatus);
 }
 
-async function receivables(db: Db, dialect: DialectName, squadId: number): Promise<ReportReply['receivables']> {
-  const row = await db
-    .selectFrom(projectBalances(db, dialect, squadId).as('owing'))
-    .where('owing.balance', '>', 0)
-    .select((eb) => [eb.fn.sum<SqlNumber>('owing.balance').as('total'), eb.fn.countAll<SqlNumber>().as('projects')])
+async function receivables(db: Db, squadId: number): Promise<ReportReply['receivables']> {
+  const row = await owingProjects(db, squadId)
+    .select((eb) => [eb.fn.sum<SqlNumber>(projectBalance).as('total'), eb.fn.countAll<SqlNumber>().as('projects')])
     .executeTakeFirstOrThrow();
   return { total: wholeNumber(row.total), projects: wholeNumber(row.projects) };
 }
 
 async function materialCost(db: Db, squadId: number, period: ReportPeriod): Promise<ReportReply['material_cost']> {
   const row = await db
-    .selectFrom('projects as p')
-    .innerJoin('materials as m', 'm.project_id', 'p.id')
-    .where('p.workshop_id', '=', squadId)
+    .selectFrom('materials as m')
+    .where('m.workshop_id', '=', squadId)
     .where('m.created_at', '>=', period.startsAt)
     .where('m.created_at', '<', period.endsBefore)
     .select((eb) => [
@@ -161,19 +178,10 @@ function dueOut(db: Db, squadId: number, period: ReportPeriod) {
 
 /** Products total less material cost of the jobs due out in the period, whenever their materials were ordered. */
 async function margin(db: Db, squadId: number, period: ReportPeriod): Promise<number> {
-  const row = await db
-    .selectNoFrom([
-      dueOut(db, squadId, period)
-        .innerJoin('products as pr', 'pr.project_id', 'p.id')
-        .select(sql<SqlNumber>`sum(pr.price)`.as('total'))
-        .as('products'),
-      dueOut(db, squadId, period)
-        .innerJoin('materials as m', 'm.project_id', 'p.id')
-        .select(sql<SqlNumber>`sum(m.price * m.quantity)`.as('total'))
-        .as('materials'),
-    ])
+  const row = await dueOut(db, squadId, period)
+    .select(sql<SqlNumber>`sum(p.products_total - p.material_cost)`.as('total'))
     .executeTakeFirstOrThrow();
-  return wholeNumber(row.products as SqlNumber | null) - wholeNumber(row.materials as SqlNumber | null);
+  return wholeNumber(row.total);
 }
 
 /** Projects now at `status` that were moved to it during the period. */
@@ -219,35 +227,50 @@ async function jobs(db: Db, squadId: number, period: ReportPeriod): Promise<Repo
 
 /**
  * Captains and Crew with the squad's projects they commented on or moved the status of during the
- * period, each project once: the commented ones, then the moved ones not also commented.
+ * period, each project once whichever of the two they did.
  */
 async function members(db: Db, squadId: number, period: ReportPeriod): Promise<ReportReply['members']> {
   const { startsAt, endsBefore } = period;
-  const rows = await db
+  const people = await db
     .selectFrom('memberships as mb')
     .innerJoin('users as u', 'u.id', 'mb.user_id')
     .where('mb.squad_id', '=', squadId)
     .where('mb.state', '=', 'member')
     .where('mb.role', 'in', reportedRoles)
-    .select([
-      'u.id',
-      'u.fullname',
-      'u.username',
-      sql<SqlNumber>`(select count(distinct c.project_id) from comments c
-          join projects cp on cp.id = c.project_id
-          where c.user_id = mb.user_id and cp.workshop_id = mb.squad_id
-            and c.created_at >= ${startsAt} and c.created_at < ${endsBefore})
-        + (select count(distinct a.project_id) from activities a
-          join projects ap on ap.id = a.project_id
-          where a.user_id = mb.user_id and a.kind = 'status' and ap.workshop_id = mb.squad_id
-            and a.created_at >= ${startsAt} and a.created_at < ${endsBefore}
-            and not exists (select 1 from comments ac
-              where ac.user_id = mb.user_id and ac.project_id = a.project_id
-                and ac.created_at >= ${startsAt} and ac.created_at < ${endsBefore}))`.as('jobs'),
-    ])
+    .select(['u.id', 'u.fullname', 'u.username'])
     .execute();
-  return rows
-    .map((row) => ({ id: row.id, fullname: row.fullname ?? row.username, jobs: wholeNumber(row.jobs) }))
+  // One statement per member lets each database plan for that member's own rows.
+  const touched = await Promise.all(
+    people.map(async (member) => {
+      const row = await db
+        .selectFrom(
+          db
+            .selectFrom('activities as a')
+            .select('a.project_id')
+            .where('a.user_id', '=', member.id)
+            .where('a.kind', '=', 'status')
+            .where('a.created_at', '>=', startsAt)
+            .where('a.created_at', '<', endsBefore)
+            .unionAll(
+              db
+                .selectFrom('comments as c')
+                .select('c.project_id')
+                .where('c.user_id', '=', member.id)
+                .where('c.created_at', '>=', startsAt)
+                .where('c.created_at', '<', endsBefore),
+            )
+            .as('x'),
+        )
+        .innerJoin('projects as p', 'p.id', 'x.project_id')
+        .where('p.workshop_id', '=', squadId)
+        .select((eb) => eb.fn.count<SqlNumber>('x.project_id').distinct().as('jobs'))
+        .executeTakeFirstOrThrow();
+      return [member.id, wholeNumber(row.jobs)] as const;
+    }),
+  );
+  const jobsOf = new Map(touched);
+  return people
+    .map((row) => ({ id: row.id, fullname: row.fullname ?? row.username, jobs: jobsOf.get(row.id) ?? 0 }))
     .sort((a, b) => b.jobs - a.jobs || a.fullname.localeCompare(b.fullname) || a.id - b.id);
 }
 
@@ -257,7 +280,7 @@ export async function squadReport(db: Db, dialect: DialectName, squadId: number,
     from: period.from,
     to: period.to,
     revenue: await revenue(db, dialect, squadId, period),
-    receivables: await receivables(db, dialect, squadId),
+    receivables: await receivables(db, squadId),
     material_cost: await materialCost(db, squadId, period),
     margin: await margin(db, squadId, period),
     jobs: await jobs(db, squadId, period),

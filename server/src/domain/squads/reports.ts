@@ -40,7 +40,7 @@ export function reports({ db, dialect, now, offsetMinutes }: ReportDeps): Report
     },
     async receivables(user, squadId) {
       const role = await readerRole(user, squadId);
-      return receivableList(db, dialect, squadId, dayAt(now(), offsetMinutes), can(role, 'viewCustomer'));
+      return receivableList(db, squadId, dayAt(now(), offsetMinutes), can(role, 'viewCustomer'));
     },
   };
 }

@@ -547,7 +547,8 @@ describe.each(dialects)('projects on %s', (dialect) => {
       const text = await plan(scheduleQuery(t.app.db.kysely, scope, '2025-01-01', '2025-01-31', 10));
       expect(text).toMatch(
         dialect === 'sqlite'
-          ? /projects_(workshop|creator)_date_idx \((workshop_id|creator_id)=\? AND date>\? AND date<\?\)/
+          ? // The report's index on (workshop_id, date, …) serves the same range.
+            /projects_(workshop|creator)_date(_totals)?_idx \((workshop_id|creator_id)=\? AND date>\? AND date<\?\)/
           : /Index Cond: .*\(date >= '2024-12-22'::text\).*\(date <= '2025-02-10'::text\)/,
       );
       expect(text).not.toMatch(/SCAN projects(?! USING)|Seq Scan/);

@@ -185,6 +185,17 @@ describe.each(dialects)('the squad report on %s', (dialect) => {
       members: [['Eko', 1], ['Cahya', 0], ['Dewi', 0]],
     },
     {
+      // Avanza paid before and after this day, and on it only its discount: it paid nothing here.
+      period: ['2040-03-10', '2040-03-10'],
+      revenue: emptyRevenue,
+      weeks: [0],
+      firstWeek: '2040-03-05',
+      material_cost: { total: 0, orders: 0, projects: 0 },
+      margin: 3_980_000,
+      jobs: { started: 0, finished: 1, cancelled: 0 },
+      members: [['Cahya', 1], ['Dewi', 0], ['Eko', 0]],
+    },
+    {
       period: ['2040-06-01', '2040-06-07'],
       revenue: emptyRevenue,
       weeks: [0, 0],
