@@ -22,15 +22,18 @@ async function tempDir(): Promise<string> {
   return fs.mkdtemp(path.join(os.tmpdir(), 'velmora-cluster-'));
 }
 
-/** Streams of `who` until each of the service's workers holds at least one. */
+/**
+ * Streams of `who` until each of the service's workers holds at least one. A worker that is forked
+ * but not yet listening gets no connections, so on a busy machine the first streams may all go to
+ * the one that is.
+ */
 async function streamsOnEveryWorker(service: ServiceProcess, who: Member): Promise<Stream[]> {
   const workers = await service.workers();
   const streams: Stream[] = [];
-  while (new Set(streams.map((stream) => stream.worker)).size < workers.length) {
-    if (streams.length > 20) throw new Error('the streams all went to the same worker');
+  return until(async () => {
     streams.push(await openStream(service, who.token));
-  }
-  return streams;
+    return new Set(streams.map((stream) => stream.worker)).size === workers.length ? streams : undefined;
+  }, 'a stream on every worker', 30_000);
 }
 
 describe.each(dialects)('two workers on one machine, on %s', (dialect) => {

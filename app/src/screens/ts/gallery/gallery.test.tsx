@@ -196,7 +196,7 @@ describe('comments, a day at a time', () => {
     await act(async () => fireEvent.click(screen.getByTestId('chat.send')));
     await screen.findByText('Busa jok belakang diganti');
     await waitFor(() => expect(field().value).toBe(''));
-    expect(pageDates()[0]).toBe(day(0));
+    await waitFor(() => expect(pageDates()[0]).toBe(day(0)));
   });
 });
 
