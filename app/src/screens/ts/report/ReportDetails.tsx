@@ -8,16 +8,39 @@ import { CardGroup, CardInformation, Group, RowData, Text } from '../../../widge
 import { counted } from './counted';
 import { RevenueChart } from './RevenueChart';
 
+interface RevenueRow {
+  key: string;
+  name: string;
+  total: number;
+  count: number;
+}
+
+/** Revenue split one way (by method, by type): a row per kind with its total and number of payments. */
+function RevenueGroup({ title, testPrefix, rows }: { title: string; testPrefix: string; rows: RevenueRow[] }) {
+  const trans = useTrans();
+  return (
+    <>
+      <Group title={title} separatorHeight={8} containerStyle={styles.transparent}>
+        {rows.map((row) => (
+          <View key={row.key} testID={`${testPrefix}:${row.key}`}>
+            <RowData title={row.name} value={currency(row.total)} subtitle={counted(trans, 'payments', row.count)} cost="" />
+          </View>
+        ))}
+      </Group>
+      {rows.length === 0 && (
+        <Text size={12} style={styles.note}>
+          {trans('ts_report.nothing_received')}
+        </Text>
+      )}
+    </>
+  );
+}
+
 /** The report below its money rows: the weeks, where the money came from, the margin and who did the work. */
 export function ReportDetails({ report }: { report: ReportReply }) {
   const trans = useTrans();
   const lang = useAppSelector((state) => state.auth.lang);
   const { revenue, jobs, members } = report;
-  const nothing = (
-    <Text size={12} style={styles.note}>
-      {trans('ts_report.nothing_received')}
-    </Text>
-  );
 
   return (
     <View>
@@ -26,33 +49,16 @@ export function ReportDetails({ report }: { report: ReportReply }) {
         <RevenueChart weeks={revenue.weeks} />
       </View>
 
-      <Group title={trans('ts_report.by_method')} separatorHeight={8} containerStyle={styles.transparent}>
-        {revenue.by_method.map((entry) => (
-          <View key={entry.method} testID={`report.method:${entry.method}`}>
-            <RowData
-              title={paymentMethods(lang, entry.method)?.name ?? entry.method}
-              value={currency(entry.total)}
-              subtitle={counted(trans, 'payments', entry.count)}
-              cost=""
-            />
-          </View>
-        ))}
-      </Group>
-      {revenue.by_method.length === 0 && nothing}
-
-      <Group title={trans('ts_report.by_type')} separatorHeight={8} containerStyle={styles.transparent}>
-        {revenue.by_type.map((entry) => (
-          <View key={entry.type} testID={`report.type:${entry.type}`}>
-            <RowData
-              title={paymentTypes(lang, entry.type)?.name ?? entry.type}
-              value={currency(entry.total)}
-              subtitle={counted(trans, 'payments', entry.count)}
-              cost=""
-            />
-          </View>
-        ))}
-      </Group>
-      {revenue.by_type.length === 0 && nothing}
+      <RevenueGroup
+        title={trans('ts_report.by_method')}
+        testPrefix="report.method"
+        rows={revenue.by_method.map((entry) => ({ key: entry.method, name: paymentMethods(lang, entry.method)?.name ?? entry.method, ...entry }))}
+      />
+      <RevenueGroup
+        title={trans('ts_report.by_type')}
+        testPrefix="report.type"
+        rows={revenue.by_type.map((entry) => ({ key: entry.type, name: paymentTypes(lang, entry.type)?.name ?? entry.type, ...entry }))}
+      />
 
       <Group separatorHeight={8} containerStyle={styles.transparent}>
         <View testID="report.margin">
