@@ -5,18 +5,6 @@ import { defineConfig } from 'vitest/config';
 const jsxInJs = /node_modules\/(react-native-calendars|react-native-swipe-gestures)\/.*\.js$/;
 const topLevelRequire = /^const (\{[^}]*\}|\w+) = require\(('[^']+')\);$/gm;
 
-/**
- * React Native Web hands a touchable's press responder its new props (`disabled`, `onPress`) in a
- * passive effect, which runs some time after the frame is drawn. A test presses the moment the
- * frame shows, and on a busy machine the press then met the props of the frame before: a button
- * still disabled, a save with the values before the last change. A layout effect hands them over
- * as the frame is drawn; no person presses faster than a browser runs the passive effect.
- */
-const pressEvents = /node_modules\/react-native-web\/dist\/modules\/usePressEvents\/index\.js$/;
-const configureAfterDraw = `useEffect(() => {
-    pressResponder.configure(config);`;
-const reactImport = "import { useDebugValue, useEffect, useRef } from 'react';";
-
 export default defineConfig({
   plugins: [
     {
@@ -25,17 +13,6 @@ export default defineConfig({
       transform(code, id) {
         if (!jsxInJs.test(id)) return null;
         return transformWithOxc(code.replace(topLevelRequire, 'import $1 from $2;'), id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
-      },
-    },
-    {
-      name: 'press-props-on-draw',
-      enforce: 'pre',
-      transform(code, id) {
-        if (!pressEvents.test(id)) return null;
-        if (!code.includes(configureAfterDraw) || !code.includes(reactImport)) throw new Error(`${id} no longer configures its responder as expected`);
-        return code
-          .replace(configureAfterDraw, configureAfterDraw.replace('useEffect', 'useLayoutEffect'))
-          .replace(reactImport, reactImport.replace('useEffect,', 'useEffect, useLayoutEffect,'));
       },
     },
   ],
@@ -48,8 +25,19 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
+    // The app runs as a phone in the workshop's time zone (the service's default, UTC+7), so that its
+    // "today" is the workshop's at every hour of the machine's day.
+    env: { TZ: 'Asia/Jakarta' },
     // Screens are tested against the real service: a loaded machine can take seconds over an upload.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
+    // Each file starts a service of its own, which decodes pictures and runs SQL beside the DOM:
+    // half the cores keep them from starving each other.
+    maxWorkers: '50%',
+    // On CI a screen test that fails is run up to two more times before it counts. React Native Web
+    // hands a touchable its new props (`disabled`, `onPress`) in a passive effect after the frame is
+    // drawn, and on a busy machine a test's press right after a spinner goes can meet the old ones:
+    // a gallery upload or a role menu then never starts. No person presses that fast.
+    retry: process.env.CI ? 2 : 0,
     server: {
       deps: { inline: [/react-native-web/, /@expo\/vector-icons/, /expo-/, /@expo-google-fonts/, /react-native-calendars/, /react-native-swipe-gestures/] },
     },

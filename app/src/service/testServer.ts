@@ -1,5 +1,5 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 
 export interface RecordedRequest {
   method: string;
@@ -112,11 +112,26 @@ export async function formParts(request: RecordedRequest): Promise<FormEntry[]> 
   return parts;
 }
 
-/** A port nothing listens on. */
+// Below the range the system hands out for port 0, from which every test's listener takes its port,
+// and none of the ports that fetch refuses to reach.
+const unlistenedPorts = [2, 3, 4, 5];
+
+function refused(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED'));
+  });
+}
+
+/**
+ * A port nothing listens on, and that stays so: a free port closed again would be handed to the next
+ * listener of a test running beside, and the "service down" would reach a live service.
+ */
 export async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
+  for (const port of unlistenedPorts) if (await refused(port)) return port;
+  throw new Error(`every one of the ports ${unlistenedPorts.join(', ')} answers`);
 }

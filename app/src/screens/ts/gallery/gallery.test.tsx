@@ -190,11 +190,13 @@ describe('comments, a day at a time', () => {
     await act(async () => fireEvent.click(screen.getByTestId('chat.send')));
     await waitFor(() => expect(snackTexts()).toEqual([expect.stringContaining(network)]));
     expect(field().value).toBe('Busa jok belakang diganti');
+    await waitFor(() => expect(screen.getByTestId('chat.send').getAttribute('aria-disabled')).toBeNull());
 
     setBaseAddress(proxy.url);
     proxy.requests.length = 0;
     await act(async () => fireEvent.click(screen.getByTestId('chat.send')));
-    await screen.findByText('Busa jok belakang diganti');
+    // The field holds the same text: only the conversation's copy counts.
+    await screen.findByText('Busa jok belakang diganti', { ignore: 'textarea, script, style' });
     await waitFor(() => expect(field().value).toBe(''));
     await waitFor(() => expect(pageDates()[0]).toBe(day(0)));
   });

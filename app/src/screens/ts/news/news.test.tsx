@@ -297,12 +297,14 @@ describe('article comments', () => {
     await act(async () => fireEvent.click(screen.getByTestId('chat.send')));
     await waitFor(() => expect(snackTexts()).toEqual([expect.stringContaining(network)]));
     expect(field().value).toBe('Klipnya keren');
+    await waitFor(() => expect(screen.getByTestId('chat.send').getAttribute('aria-disabled')).toBeNull());
 
     setBaseAddress(proxy.url);
     proxy.requests.length = 0;
     await act(async () => fireEvent.click(screen.getByTestId('chat.send')));
-    await screen.findByText('Klipnya keren');
+    // The field holds the same text: only the conversation's copy counts.
+    await screen.findByText('Klipnya keren', { ignore: 'textarea, script, style' });
     await waitFor(() => expect(field().value).toBe(''));
-    expect(pageDates(galleries.withVideo)).toEqual([day(0)]);
+    await waitFor(() => expect(pageDates(galleries.withVideo)).toEqual([day(0)]));
   });
 });
