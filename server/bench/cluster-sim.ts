@@ -97,6 +97,8 @@ function sampleActivity(clusterUrl: string, database: string) {
     }
     await client.end();
   })();
+  // A failed sample is reported by `stop`, not as an unhandled rejection mid-step.
+  loop.catch(() => undefined);
   return {
     reset() {
       counts.clear();
