@@ -72,8 +72,9 @@ export interface MixedMeasure {
   lastWindow: number;
 }
 
-export async function measureMixed(base: string, data: MixedData, seconds: number, connections: number): Promise<MixedMeasure> {
-  const draw = drawer(data);
+/** `seed` gives the draw; load clients run side by side with seeds of their own. */
+export async function measureMixed(base: string, data: MixedData, seconds: number, connections: number, seed = 1): Promise<MixedMeasure> {
+  const draw = drawer(data, seed);
   const perSecond: number[] = [];
   // autocannon's run is an event emitter that is also its result's promise.
   const run = autocannon({

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './service-process.js';
 
 function postgresBin(): string {
   const files = execFileSync('dpkg', ['-L', 'postgresql-15'], { encoding: 'utf8' });
@@ -18,18 +19,27 @@ function asPostgres(bin: string, args: string[]) {
   else execFileSync(bin, args, { stdio: 'pipe' });
 }
 
-export async function postgresCluster() {
+/** `settings` are server settings given at start, e.g. `{ max_connections: 200 }`. */
+export async function postgresCluster(settings: Record<string, string | number> = {}) {
   const bin = postgresBin();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-pg-'));
   if (process.getuid?.() === 0) execFileSync('chown', ['postgres', dir]);
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  asPostgres(path.join(bin, 'initdb'), ['-D', `${dir}/data`, '-A', 'trust', '-U', 'postgres', '--no-sync']);
-  asPostgres(path.join(bin, 'pg_ctl'), ['-D', `${dir}/data`, '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`, '-l', `${dir}/log`, '-w', 'start']);
+  // A port picked at random may be taken, often by a client's outgoing connection: ask for a free one.
+  const port = await freePort();
+  const options = Object.entries({ listen_addresses: '127.0.0.1', ...settings }).map(([name, value]) => `-c ${name}=${value}`);
+  try {
+    asPostgres(path.join(bin, 'initdb'), ['-D', `${dir}/data`, '-A', 'trust', '-U', 'postgres', '--no-sync']);
+    asPostgres(path.join(bin, 'pg_ctl'), ['-D', `${dir}/data`, '-o', `-p ${port} -k ${dir} ${options.join(' ')}`, '-l', `${dir}/log`, '-w', 'start']);
+  } catch (error) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
   const postmaster = Number(fs.readFileSync(`${dir}/data/postmaster.pid`, 'utf8').split('\n')[0]);
   // The postmaster and every backend: a paused server answers nothing, not even on open connections.
   const processes = () => [postmaster, ...execFileSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' }).trim().split('\n').map(Number)];
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    postmaster,
     pause: () => processes().forEach((pid) => process.kill(pid, 'SIGSTOP')),
     resume: () => processes().forEach((pid) => process.kill(pid, 'SIGCONT')),
     stop() {

@@ -10,21 +10,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import net from 'node:net';
 import { promisify } from 'node:util';
-import pg from 'pg';
 import type { BenchData } from './prepare.js';
 import { type MixedMeasure, measureMixed, openStreams, writeShare } from './mixed.js';
-import type { MixedData } from './mixed-data.js';
 import { postgresCluster } from './postgres.js';
+import { type Server, freshDatabase, mixedProjects, mixedUsers, prepareMixedData, startMain } from './service-process.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env['BENCH_SECONDS'] ?? 10);
 const connections = 100;
 const signinWorkers = 64;
 const mixedSeconds = Number(process.env['BENCH_MIXED_SECONDS'] ?? 30);
-const mixedUsers = 30;
-const mixedProjects = 2000;
 const databases = (process.env['BENCH_DATABASES'] ?? 'sqlite,postgres').split(',');
 const workerSettings = (process.env['BENCH_WORKERS'] ?? '1,default').split(',');
 
@@ -36,11 +32,6 @@ interface Measure {
   bad: number;
   /** Requests still unanswered after autocannon's 10 s: the server was overrun, not wrong. */
   timeouts: number;
-}
-
-interface Server {
-  base: string;
-  stop(): Promise<void>;
 }
 
 /** Starts a script with tsx in a process of its own and waits for the port it listens on. */
@@ -59,6 +50,7 @@ function start(script: string, env: NodeJS.ProcessEnv, flags: string[] = []): Pr
       child.removeAllListeners('exit');
       resolve({
         base: `http://127.0.0.1:${port}`,
+        pid: child.pid ?? 0,
         stop: () =>
           new Promise((done) => {
             child.once('exit', () => done());
@@ -124,59 +116,6 @@ async function signinStorm(base: string, data: BenchData, stop: Promise<void>): 
 
 const fixed = (value: number, digits = 0) => value.toFixed(digits).padStart(9);
 
-/** A port nothing listens on now, for a service that takes its port from PORT. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The service as `npm start` runs it (src/main.ts, with WORKERS as given), once /health answers. */
-async function startMain(env: NodeJS.ProcessEnv): Promise<Server> {
-  const port = await freePort();
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, PORT: String(port) };
-  // The default is what the service does with WORKERS unset.
-  if (!('WORKERS' in env)) delete childEnv['WORKERS'];
-  const child = spawn(process.execPath, ['--max-semi-space-size=64', '--import', 'tsx', path.join(here, '../src/main.ts')], {
-    env: childEnv,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const exited = new Promise<never>((_, reject) => child.once('exit', (code) => reject(new Error(`the service exited with ${code}`))));
-  for (let tries = 0; ; tries += 1) {
-    const up = await Promise.race([
-      fetch(`${base}/health`).then((res) => res.ok, () => false),
-      exited,
-    ]);
-    if (up) break;
-    if (tries > 600) throw new Error('the service did not answer /health');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.removeAllListeners('exit');
-  return {
-    base,
-    stop: () =>
-      new Promise((done) => {
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-async function prepareMixedData(env: NodeJS.ProcessEnv): Promise<MixedData> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', path.join(here, 'mixed-data.ts'), String(mixedUsers), String(mixedProjects)],
-    { env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 },
-  );
-  return JSON.parse(stdout.trim().split('\n').at(-1) ?? '') as MixedData;
-}
-
 interface MixedRow {
   database: string;
   workers: string;
@@ -216,20 +155,6 @@ async function mixedRun(database: string, workers: string, databaseUrl: string):
     await Promise.all(servers.map((server) => server.stop()));
     await fs.rm(dataDir, { recursive: true, force: true });
   }
-}
-
-/** A database of its own on the cluster for each run. */
-async function freshDatabase(clusterUrl: string, name: string): Promise<string> {
-  const client = new pg.Client({ connectionString: clusterUrl });
-  await client.connect();
-  try {
-    await client.query(`create database ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(clusterUrl);
-  url.pathname = `/${name}`;
-  return url.href;
 }
 
 async function mixedTable(misses: string[]): Promise<void> {
