@@ -94,14 +94,17 @@ function paymentRecord(row: PaymentRow, lang: Lang, seesMoney: boolean): Payment
   };
 }
 
-/** The rows the totals are made of, of one project. */
-export async function financeRows(db: Kysely<Database>, projectId: number) {
-  const [products, materials, payments] = await Promise.all([
-    db.selectFrom('products').select('price').where('project_id', '=', projectId).execute(),
-    db.selectFrom('materials').select(['price', 'quantity']).where('project_id', '=', projectId).execute(),
-    db.selectFrom('payments').select(['name', 'total']).where('project_id', '=', projectId).execute(),
-  ]);
-  return { products, materials, payments: paymentRows(payments) };
+/** The rows the totals are made of, of one project, read in one statement. */
+export async function financeRows(db: Kysely<Database>, dialect: DialectName, projectId: number) {
+  const json = jsonRows(dialect);
+  const rows = await db
+    .selectNoFrom((eb) => [
+      json.arrayFrom(eb.selectFrom('products').select('price').where('project_id', '=', projectId)).as('products'),
+      json.arrayFrom(eb.selectFrom('materials').select(['price', 'quantity']).where('project_id', '=', projectId)).as('materials'),
+      json.arrayFrom(eb.selectFrom('payments').select(['name', 'total']).where('project_id', '=', projectId)).as('payments'),
+    ])
+    .executeTakeFirstOrThrow();
+  return { products: json.rows(rows.products), materials: json.rows(rows.materials), payments: paymentRows(json.rows(rows.payments)) };
 }
 
 /** Payments as the totals read them; a stored type this version does not know pays nothing. */
