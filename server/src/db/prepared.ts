@@ -98,7 +98,7 @@ interface Pending<Args, Row> {
  * As `prepared`, for the read every request makes. On SQLite, the calls made within one turn of
  * the event loop run together in one read transaction: beginning and ending a read takes SQLite
  * several system calls (locks on the WAL index, a look at the file), more than the read itself,
- * and one snapshot for the lot is as correct as one each.
+ * and one snapshot for the lot is as correct as one each. A call alone in its turn runs as it is.
  */
 export function batchedRead<Args extends unknown[], Row>(
   db: Kysely<Database>,
@@ -118,7 +118,12 @@ export function batchedRead<Args extends unknown[], Row>(
     }
     let results: Row[][];
     try {
-      results = direct.file.transaction(() => calls.map((call) => direct.run(call.args)))();
+      // A lone statement reads one snapshot by itself; BEGIN and COMMIT around it would be two statements more.
+      const [only] = calls;
+      results =
+        calls.length === 1 && only !== undefined
+          ? [direct.run(only.args)]
+          : direct.file.transaction(() => calls.map((call) => direct.run(call.args)))();
     } catch (error) {
       for (const call of calls) call.reject(error);
       return;

@@ -1,4 +1,4 @@
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
 import { AppError } from '../errors.js';
 import { type PictureType, megabytes, pictureType } from './index.js';
 
@@ -19,6 +19,10 @@ const encoders: Record<PictureType, (image: Sharp) => Sharp> = {
   webp: (image) => image.webp({ quality: 90 }),
 };
 
+// libvips is large and only uploads need it: loaded with the first one.
+let loadedSharp: Promise<typeof import('sharp')> | undefined;
+const loadSharp = () => (loadedSharp ??= import('sharp'));
+
 /**
  * The picture an upload holds, in its own format, turned upright by its orientation tag and without
  * metadata; refused when it is too large, of another kind, or does not decode completely.
@@ -27,6 +31,7 @@ export async function readPicture(bytes: Buffer, maxBytes: number): Promise<Pict
   if (bytes.length > maxBytes) throw new AppError('picture_too_large', { size: megabytes(maxBytes) });
   const type = pictureType(bytes);
   if (!type) throw new AppError('picture_type');
+  const { default: sharp } = await loadSharp();
   try {
     const image = sharp(bytes, { failOn: 'warning', limitInputPixels: maxPixels, animated: false }).rotate();
     return { bytes: await encoders[type](image).toBuffer(), type };

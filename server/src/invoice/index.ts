@@ -1,4 +1,3 @@
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { displayDate, paymentMethodName, paymentTypeName, rupiah } from './format.js';
 import { Flow, type TextStyle, clamp, drawableText, margin, widthOf, wrap } from './layout.js';
 
@@ -52,12 +51,6 @@ export interface InvoiceData {
 
 export type InvoiceRenderer = (data: InvoiceData) => Promise<Uint8Array>;
 
-const ink = rgb(0.13, 0.13, 0.13);
-const muted = rgb(0.45, 0.45, 0.45);
-const accent = rgb(0.1, 0.3, 0.55);
-const hairline = rgb(0.82, 0.82, 0.82);
-const shade = rgb(0.94, 0.94, 0.94);
-
 interface Column {
   title: string;
   width: number;
@@ -76,6 +69,13 @@ function present(value: string | number | null | undefined): string | undefined 
 
 /** Renders the invoice of a project as an A4 PDF; long lists continue on further pages. */
 export async function renderInvoice(data: InvoiceData): Promise<Uint8Array> {
+  // pdf-lib is large and only invoices need it: loaded with the first one.
+  const { PDFDocument, StandardFonts, rgb } = await import('pdf-lib');
+  const ink = rgb(0.13, 0.13, 0.13);
+  const muted = rgb(0.45, 0.45, 0.45);
+  const accent = rgb(0.1, 0.3, 0.55);
+  const hairline = rgb(0.82, 0.82, 0.82);
+  const shade = rgb(0.94, 0.94, 0.94);
   const doc = await PDFDocument.create();
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);

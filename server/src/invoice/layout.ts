@@ -1,4 +1,4 @@
-import { type PDFDocument, type PDFFont, type PDFPage, PageSizes, type RGB } from 'pdf-lib';
+import type { PDFDocument, PDFFont, PDFPage, RGB } from 'pdf-lib';
 
 /**
  * Text the standard fonts can draw. They only know WinAnsi, and pdf-lib throws on anything else, so
@@ -75,7 +75,8 @@ export function clamp(lines: string[], max: number, style: TextStyle, width: num
   return kept;
 }
 
-export const pageSize = PageSizes.A4;
+/** A4 in points, as pdf-lib's `PageSizes.A4`; a value of its own, so that the layout does not load pdf-lib. */
+export const pageSize: [number, number] = [595.28, 841.89];
 export const margin = 48;
 /** Room kept under the content for the page footer. */
 const footerRoom = 24;

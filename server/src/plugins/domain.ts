@@ -64,7 +64,7 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
   const throttle = attemptThrottle(db, now, longestWindowMs);
   app.decorate('throttle', throttle);
   app.decorate('limits', limits);
-  const userAccounts = accounts(db, now, app.files);
+  const userAccounts = accounts(db, app.db.dialect, now, app.files);
   const userSessions = sessions(db, now);
   const sessionLife = { now, idleMs: config.sessionIdleMs };
   const counters = revisions(db, sessionLife);

@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import { type CryptoKey, SignJWT, importPKCS8 } from 'jose';
+import type { CryptoKey } from 'jose';
 import type { PushGateway, PushLog, PushNotification } from './types.js';
 
 export const fcmApiUrl = 'https://fcm.googleapis.com';
@@ -103,6 +103,8 @@ export async function fcmSender(options: FcmOptions): Promise<PushGateway> {
   const apiUrl = (options.apiUrl ?? fcmApiUrl).replace(/\/+$/, '');
   const tokenUrl = options.tokenUrl ?? account.token_uri;
   const sendUrl = `${apiUrl}/v1/projects/${encodeURIComponent(projectId)}/messages:send`;
+  // Loaded only where FCM is set up.
+  const { SignJWT, importPKCS8 } = await import('jose');
   let key: CryptoKey;
   try {
     key = await importPKCS8(account.private_key, 'RS256');

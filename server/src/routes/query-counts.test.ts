@@ -14,22 +14,21 @@ interface Call {
 
 /**
  * What the busiest requests ask the database, made afresh (no kept replies), counted at the
- * driver: every statement, transaction control included (SQLite's token check runs in a read
- * transaction of its own, two statements more). A count above its figure here is a new round trip
- * on every such request; lower the figure when a change saves one.
+ * driver: every statement, transaction control included. A count above its figure here is a new
+ * round trip on every such request; lower the figure when a change saves one.
  */
 const budgets: Record<string, Record<'sqlite' | 'postgres', number>> = {
-  account: { sqlite: 7, postgres: 5 },
-  project_detail: { sqlite: 12, postgres: 10 },
-  schedules: { sqlite: 8, postgres: 6 },
-  project_search: { sqlite: 7, postgres: 5 },
-  squad_chats: { sqlite: 5, postgres: 3 },
-  project_comments: { sqlite: 9, postgres: 7 },
-  notifications: { sqlite: 4, postgres: 2 },
-  comment_create: { sqlite: 12, postgres: 10 },
-  payment_create: { sqlite: 22, postgres: 20 },
-  project_status: { sqlite: 18, postgres: 16 },
-  chat_send: { sqlite: 7, postgres: 5 },
+  account: { sqlite: 2, postgres: 2 },
+  project_detail: { sqlite: 5, postgres: 5 },
+  schedules: { sqlite: 5, postgres: 5 },
+  project_search: { sqlite: 4, postgres: 4 },
+  squad_chats: { sqlite: 3, postgres: 3 },
+  project_comments: { sqlite: 6, postgres: 6 },
+  notifications: { sqlite: 2, postgres: 2 },
+  comment_create: { sqlite: 9, postgres: 9 },
+  payment_create: { sqlite: 13, postgres: 13 },
+  project_status: { sqlite: 11, postgres: 11 },
+  chat_send: { sqlite: 4, postgres: 4 },
 };
 
 describe.each(dialects)('statements per request on %s', (dialect) => {

@@ -1,4 +1,3 @@
-import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
 import { AppError } from '../errors.js';
 import type { SocialVerifier } from './types.js';
 
@@ -10,10 +9,18 @@ function optionalText(value: unknown): string | null {
 
 /** Checks Google ID tokens against Google's published signing keys. */
 export function googleVerifier(clientId: string | undefined, jwksUrl: string, now: () => number): SocialVerifier {
-  const keys = createRemoteJWKSet(new URL(jwksUrl));
+  const keysUrl = new URL(jwksUrl);
+  // jose is loaded with the first Google sign-in; the key set it makes is kept for the later ones.
+  let loaded: Promise<{ jose: typeof import('jose'); keys: ReturnType<typeof import('jose').createRemoteJWKSet> }> | undefined;
+  const load = () =>
+    (loaded ??= import('jose').then((jose) => ({ jose, keys: jose.createRemoteJWKSet(keysUrl) })));
   return {
     async verify(idToken) {
       if (!clientId) throw new AppError('google_unavailable');
+      const {
+        jose: { errors, jwtVerify },
+        keys,
+      } = await load();
       let payload;
       try {
         ({ payload } = await jwtVerify(idToken, keys, {

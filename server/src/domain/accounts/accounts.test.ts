@@ -31,7 +31,6 @@ describe.each(dialects)('account record queries on %s', (dialect) => {
 
   const queries = {
     squads: (q: ReturnType<typeof accountQueries>) => q.squads(1),
-    pending: (q: ReturnType<typeof accountQueries>) => q.pending([1, 2]),
     invitations: (q: ReturnType<typeof accountQueries>) => q.invitations(1),
     'unread messages': (q: ReturnType<typeof accountQueries>) => q.unreadMessages(1),
     'new posts': (q: ReturnType<typeof accountQueries>) => q.newPosts(1, Date.now()),

@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import type { DialectName } from '../../db/dialect.js';
+import { jsonRows } from '../../db/json.js';
 import { uniqueViolation } from '../../db/index.js';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
@@ -77,23 +79,28 @@ async function freeUsername(db: Kysely<Database>, stem: string): Promise<string>
 /** The account record's queries; each runs on an index, as the account loads on every return to the app. */
 export function accountQueries(db: Kysely<Database>) {
   return {
-    /** The user's squads, the one joined last at the end. */
+    /** The user's squads, the one joined last at the end, each with its open invitations and join requests. */
     squads: (userId: number) =>
       db
         .selectFrom('memberships')
         .innerJoin('squads', 'squads.id', 'memberships.squad_id')
-        .select(['squads.id', 'squads.name', 'squads.code', 'squads.avatar_file', 'memberships.role'])
+        .select((eb) => [
+          'squads.id',
+          'squads.name',
+          'squads.code',
+          'squads.avatar_file',
+          'memberships.role',
+          eb
+            .selectFrom('memberships as waiting')
+            .select((count) => count.fn.countAll<number>().as('n'))
+            .whereRef('waiting.squad_id', '=', 'squads.id')
+            .where('waiting.state', 'in', ['invited', 'requested'])
+            .as('pending'),
+        ])
         .where('memberships.user_id', '=', userId)
         .where('memberships.state', '=', 'member')
         .orderBy('memberships.joined_at')
         .orderBy('squads.id'),
-    pending: (squadIds: number[]) =>
-      db
-        .selectFrom('memberships')
-        .select((eb) => ['squad_id', eb.fn.countAll<number>().as('n')])
-        .where('squad_id', 'in', squadIds)
-        .where('state', 'in', ['invited', 'requested'])
-        .groupBy('squad_id'),
     invitations: (userId: number) =>
       db
         .selectFrom('memberships')
@@ -134,8 +141,36 @@ export function accountQueries(db: Kysely<Database>) {
   };
 }
 
-export function accounts(db: Kysely<Database>, now: () => number, files: Files): Accounts {
+export function accounts(db: Kysely<Database>, dialect: DialectName, now: () => number, files: Files): Accounts {
   const queries = accountQueries(db);
+  const json = jsonRows(dialect);
+
+  /** The record's squads and counters, with whatever else the caller reads, in one statement: on PostgreSQL each is a round trip. */
+  const recordColumns = (userId: number) =>
+    [
+      json.arrayFrom(queries.squads(userId)).as('workshops'),
+      queries.invitations(userId).as('invitations'),
+      queries.unreadMessages(userId).as('messages'),
+    ] as const;
+
+  const recordOf = (row: {
+    workshops: { id: number; name: string; code: string; avatar_file: string | null; role: string | null; pending: number | null }[];
+    invitations: number | null;
+    messages: number | null;
+  }): AccountRecord => ({
+    workshops: json.rows(row.workshops).map((squad) => ({
+      id: squad.id,
+      name: squad.name,
+      code: squad.code,
+      role: squad.role,
+      avatar: squad.avatar_file === null ? null : files.publicUrl(squad.avatar_file),
+      // Open invitations and join requests are for the managers to answer; nobody else sees them.
+      pending: isRole(squad.role) && can(squad.role, 'manageMembers') ? Number(squad.pending) : 0,
+    })),
+    invitations: Number(row.invitations),
+    messages: Number(row.messages),
+  });
+
   const byMail = (executor: Kysely<Database>, mail: string) =>
     executor.selectFrom('users').selectAll().where('usermail_lower', '=', mail.toLowerCase()).executeTakeFirst();
 
@@ -253,27 +288,7 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
     },
 
     async record(userId) {
-      const squads = await queries.squads(userId).execute();
-      // Open invitations and join requests are for the managers to answer; nobody else sees them.
-      const managed = squads.filter((squad) => isRole(squad.role) && can(squad.role, 'manageMembers')).map((s) => s.id);
-      const pending = managed.length === 0 ? [] : await queries.pending(managed).execute();
-      const pendingOf = new Map(pending.map((row) => [row.squad_id, Number(row.n)]));
-      // Both counts in one statement: on PostgreSQL each statement is a round trip.
-      const counts = await db
-        .selectNoFrom([queries.invitations(userId).as('invitations'), queries.unreadMessages(userId).as('messages')])
-        .executeTakeFirstOrThrow();
-      return {
-        workshops: squads.map((squad) => ({
-          id: squad.id,
-          name: squad.name,
-          code: squad.code,
-          role: squad.role,
-          avatar: squad.avatar_file === null ? null : files.publicUrl(squad.avatar_file),
-          pending: pendingOf.get(squad.id) ?? 0,
-        })),
-        invitations: Number(counts.invitations),
-        messages: Number(counts.messages),
-      };
+      return recordOf(await db.selectNoFrom(recordColumns(userId)).executeTakeFirstOrThrow());
     },
 
     async reply(user) {
@@ -281,8 +296,9 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
     },
 
     async load(user) {
-      const extra = await db
+      const row = await db
         .selectNoFrom((eb) => [
+          ...recordColumns(user.id),
           queries.newPosts(user.id, now()).as('feeds'),
           user.usermail_lower === null
             ? eb.lit(false).as('confirmed')
@@ -290,11 +306,13 @@ export function accounts(db: Kysely<Database>, now: () => number, files: Files):
         ])
         .executeTakeFirstOrThrow();
       return {
-        ...(await self.reply(user)),
+        ...recordOf(row),
+        fullname: user.fullname,
+        profile: self.picture(user),
         // Kept by a trigger on the user's row, which came with the token check.
         notifications: user.unread_notifications,
-        feeds: Number(extra.feeds),
-        email_confirmed: Boolean(extra.confirmed),
+        feeds: Number(row.feeds),
+        email_confirmed: Boolean(row.confirmed),
       };
     },
 

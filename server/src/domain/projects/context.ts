@@ -97,7 +97,7 @@ export function bookContext(deps: ProjectBookDeps): BookContext {
     access: (caller, projectId, action) => projectFor(db, caller, projectId, action),
 
     record: (project, caller, role, lang, executor = db) =>
-      loadRecord({ db: executor, links: context.links }, project, { id: caller.id, role, lang }),
+      loadRecord({ db: executor, dialect, links: context.links }, project, { id: caller.id, role, lang }),
 
     async logActivity(trx, projectId, userId, kind, detail = '') {
       await trx

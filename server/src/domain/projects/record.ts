@@ -9,6 +9,8 @@ import type {
 } from '@velmora/common/api/projects';
 import { type Role, can, permissions } from '@velmora/common/roles';
 import type { PaymentTypeId } from '@velmora/common/vocabulary';
+import type { DialectName } from '../../db/dialect.js';
+import { jsonRows } from '../../db/json.js';
 import type { MaterialsTable, PaymentsTable, Database, Project, ProductsTable } from '../../db/schema.js';
 import type { Lang } from '../../lang.js';
 import type { Links } from './links.js';
@@ -19,6 +21,25 @@ import { isPaymentType, projectFinance } from '../rules/finance.js';
 export function carName(parts: { car_make: string | null; car_model: string | null; car_type: string | null }): string {
   return [parts.car_make, parts.car_model, parts.car_type].filter((part) => part !== null && part !== '').join(' ');
 }
+
+// What the record shows of each row; the lists are read as JSON, which needs its columns named.
+const productColumns = ['id', 'name', 'type', 'model', 'thread', 'description', 'price'] as const;
+const materialColumns = [
+  'id',
+  'product_id',
+  'brand',
+  'brand_id',
+  'article',
+  'color',
+  'quantity',
+  'price',
+  'product_variant_id',
+] as const;
+const paymentColumns = ['id', 'name', 'method', 'total', 'description', 'payment_date'] as const;
+
+type ProductRow = Pick<Selectable<ProductsTable>, (typeof productColumns)[number]>;
+type MaterialRow = Pick<Selectable<MaterialsTable>, (typeof materialColumns)[number]>;
+type PaymentRow = Pick<Selectable<PaymentsTable>, (typeof paymentColumns)[number]>;
 
 function carOf(project: Project): CarRecord | null {
   const { car_make: make, car_model: model, car_type: type, car_year: year, car_plate: plate } = project;
@@ -32,7 +53,7 @@ function customerOf(project: Project, seesContacts: boolean): CustomerRecord | n
   return seesContacts ? { fullname, usermail, phone, address_a } : { fullname };
 }
 
-function materialRecord(row: Selectable<MaterialsTable>, seesMoney: boolean): MaterialRecord {
+function materialRecord(row: MaterialRow, seesMoney: boolean): MaterialRecord {
   return {
     id: row.id,
     brand: row.brand,
@@ -46,8 +67,8 @@ function materialRecord(row: Selectable<MaterialsTable>, seesMoney: boolean): Ma
 }
 
 function productRecord(
-  row: Selectable<ProductsTable>,
-  materials: readonly Selectable<MaterialsTable>[],
+  row: ProductRow,
+  materials: readonly MaterialRow[],
   seesMoney: boolean,
 ): ProductRecord {
   return {
@@ -63,7 +84,7 @@ function productRecord(
 }
 
 /** Without the right to see the money, a payment is its type and day: what the panel counts and the log names. */
-function paymentRecord(row: Selectable<PaymentsTable>, lang: Lang, seesMoney: boolean): PaymentRecord {
+function paymentRecord(row: PaymentRow, lang: Lang, seesMoney: boolean): PaymentRecord {
   return {
     id: row.id,
     name: row.name,
@@ -73,14 +94,17 @@ function paymentRecord(row: Selectable<PaymentsTable>, lang: Lang, seesMoney: bo
   };
 }
 
-/** The rows the totals are made of, of one project. */
-export async function financeRows(db: Kysely<Database>, projectId: number) {
-  const [products, materials, payments] = await Promise.all([
-    db.selectFrom('products').select('price').where('project_id', '=', projectId).execute(),
-    db.selectFrom('materials').select(['price', 'quantity']).where('project_id', '=', projectId).execute(),
-    db.selectFrom('payments').select(['name', 'total']).where('project_id', '=', projectId).execute(),
-  ]);
-  return { products, materials, payments: paymentRows(payments) };
+/** The rows the totals are made of, of one project, read in one statement. */
+export async function financeRows(db: Kysely<Database>, dialect: DialectName, projectId: number) {
+  const json = jsonRows(dialect);
+  const rows = await db
+    .selectNoFrom((eb) => [
+      json.arrayFrom(eb.selectFrom('products').select('price').where('project_id', '=', projectId)).as('products'),
+      json.arrayFrom(eb.selectFrom('materials').select(['price', 'quantity']).where('project_id', '=', projectId)).as('materials'),
+      json.arrayFrom(eb.selectFrom('payments').select(['name', 'total']).where('project_id', '=', projectId)).as('payments'),
+    ])
+    .executeTakeFirstOrThrow();
+  return { products: json.rows(rows.products), materials: json.rows(rows.materials), payments: paymentRows(json.rows(rows.payments)) };
 }
 
 /** Payments as the totals read them; a stored type this version does not know pays nothing. */
@@ -90,6 +114,7 @@ function paymentRows(rows: readonly { name: string; total: number }[]): { name: 
 
 export interface RecordContext {
   db: Kysely<Database>;
+  dialect: DialectName;
   links: Links;
 }
 
@@ -106,31 +131,53 @@ function seesMoney(role: Role | null): boolean {
 
 /** A product with its materials, as the viewer may see it, in the form the product and material calls answer with. */
 export async function loadProduct(db: Kysely<Database>, productId: number, role: Role | null): Promise<ProductRecord | null> {
-  const row = await db.selectFrom('products').selectAll().where('id', '=', productId).executeTakeFirst();
+  const row = await db.selectFrom('products').select(productColumns).where('id', '=', productId).executeTakeFirst();
   if (!row) return null;
-  const materials = await db.selectFrom('materials').selectAll().where('product_id', '=', productId).orderBy('id').execute();
+  const materials = await db.selectFrom('materials').select(materialColumns).where('product_id', '=', productId).orderBy('id').execute();
   return productRecord(row, materials, seesMoney(role));
 }
 
-/** The whole project as the viewer may see it, its figures computed from its rows. */
+/** The whole project as the viewer may see it, its figures computed from its rows, read in one statement. */
 export async function loadRecord(context: RecordContext, project: Project, viewer: Viewer): Promise<ProjectRecord> {
   const { db, links } = context;
-  const [products, materials, payments, photos, unread] = await Promise.all([
-    db.selectFrom('products').selectAll().where('project_id', '=', project.id).orderBy('id').execute(),
-    db.selectFrom('materials').selectAll().where('project_id', '=', project.id).orderBy('id').execute(),
-    db.selectFrom('payments').selectAll().where('project_id', '=', project.id).orderBy('payment_date').orderBy('id').execute(),
-    db.selectFrom('photos').select(['id', 'file', 'shareable']).where('project_id', '=', project.id).orderBy('id').execute(),
-    db
-      .selectFrom('comments')
-      .leftJoin('comment_reads', (join) =>
-        join.onRef('comment_reads.project_id', '=', 'comments.project_id').on('comment_reads.user_id', '=', viewer.id),
-      )
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('comments.project_id', '=', project.id)
-      .where('comments.user_id', '<>', viewer.id)
-      .where((eb) => eb('comments.id', '>', eb.fn.coalesce('comment_reads.last_read_id', eb.val(0))))
-      .executeTakeFirstOrThrow(),
-  ]);
+  const json = jsonRows(context.dialect);
+  const sections = await db
+    .selectNoFrom((eb) => [
+      json
+        .arrayFrom(eb.selectFrom('products').select(productColumns).where('project_id', '=', project.id).orderBy('id'))
+        .as('products'),
+      json
+        .arrayFrom(eb.selectFrom('materials').select(materialColumns).where('project_id', '=', project.id).orderBy('id'))
+        .as('materials'),
+      json
+        .arrayFrom(
+          eb
+            .selectFrom('payments')
+            .select(paymentColumns)
+            .where('project_id', '=', project.id)
+            .orderBy('payment_date')
+            .orderBy('id'),
+        )
+        .as('payments'),
+      json
+        .arrayFrom(eb.selectFrom('photos').select(['id', 'file', 'shareable']).where('project_id', '=', project.id).orderBy('id'))
+        .as('photos'),
+      eb
+        .selectFrom('comments')
+        .leftJoin('comment_reads', (join) =>
+          join.onRef('comment_reads.project_id', '=', 'comments.project_id').on('comment_reads.user_id', '=', viewer.id),
+        )
+        .select((count) => count.fn.countAll<number | string>().as('n'))
+        .where('comments.project_id', '=', project.id)
+        .where('comments.user_id', '<>', viewer.id)
+        .where((where) => where('comments.id', '>', where.fn.coalesce('comment_reads.last_read_id', where.val(0))))
+        .as('unread'),
+    ])
+    .executeTakeFirstOrThrow();
+  const products = json.rows(sections.products);
+  const materials = json.rows(sections.materials);
+  const payments = json.rows(sections.payments);
+  const photos = json.rows(sections.photos);
   const { finance_status, ...figures } = projectFinance({ products, materials, payments: paymentRows(payments) });
   const seesContacts = can(viewer.role, 'viewCustomer');
   const money = seesMoney(viewer.role);
@@ -156,7 +203,7 @@ export async function loadRecord(context: RecordContext, project: Project, viewe
     ...(money ? figures : {}),
     working_status: project.working_status,
     finance_status,
-    comments: { unread: Number(unread.n) },
+    comments: { unread: Number(sections.unread) },
     invoice_url: can(viewer.role, 'finance') ? links.invoice(project.id, viewer.id) : null,
     status_link: project.status_link_hash !== null,
   };

@@ -96,7 +96,7 @@ export function projectStatusLinks(context: BookContext, work: Pick<ProjectWork,
         workshopName(db, project),
         db.selectFrom('photos').select('file').where('project_id', '=', project.id).where('shareable', '=', 1).orderBy('id').execute(),
         db.selectFrom('products').select(['name', 'type', 'model', 'price']).where('project_id', '=', project.id).orderBy('id').execute(),
-        financeRows(db, project.id),
+        financeRows(db, context.dialect, project.id),
       ]);
       const { products_total, payments_total } = projectFinance(rows);
       const invoicePath = statusInvoicePath(project.id, linkTag(hash));

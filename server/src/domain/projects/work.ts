@@ -97,7 +97,7 @@ export function projectWork(context: BookContext): ProjectWork {
 
   /** Keeps the stored finance status in step with the rows a change leaves, refusing totals that cannot be added up. */
   const settle = async (trx: Kysely<Database>, projectId: number): Promise<Project> => {
-    const rows = await financeRows(trx, projectId);
+    const rows = await financeRows(trx, context.dialect, projectId);
     const refusal = financeRefusal(rows);
     if (refusal !== null) throw new AppError(refusal);
     return trx
@@ -313,7 +313,7 @@ export function projectWork(context: BookContext): ProjectWork {
       if (project.customer_mail === null) throw new AppError('customer_mail_missing');
       const data = await invoiceData(project);
       const pdf = await context.renderInvoice(data);
-      const { products, payments } = await financeRows(db, projectId);
+      const { products, payments } = await financeRows(db, context.dialect, projectId);
       const balance = projectFinance({ products, materials: [], payments });
       const texts = invoiceTexts[lang];
       try {

@@ -61,9 +61,19 @@ export async function requireSquad(
   squadId: number,
   action?: Action,
 ): Promise<SquadAccess> {
-  const squad = await squadById(db, squadId);
-  if (!squad) throw new AppError('not_found');
-  const role = await memberRole(db, caller.id, squadId);
+  // The squad and the caller's membership in one round trip.
+  const found = await db
+    .selectFrom('squads')
+    .leftJoin('memberships', (join) =>
+      join.onRef('memberships.squad_id', '=', 'squads.id').on('memberships.user_id', '=', caller.id),
+    )
+    .selectAll('squads')
+    .select(['memberships.state as member_state', 'memberships.role as member_role'])
+    .where('squads.id', '=', squadId)
+    .executeTakeFirst();
+  if (!found) throw new AppError('not_found');
+  const { member_state: state, member_role: storedAs, ...squad } = found;
+  const role = state === 'member' && storedAs !== null ? roleOf({ role: storedAs }) : undefined;
   if (role === undefined) throw new AppError('not_in_squad');
   if (action !== undefined && !can(role, action)) throw new AppError('forbidden');
   return { squad, role };
@@ -91,16 +101,25 @@ export async function projectFor(
   projectId: number,
   action?: Action,
 ): Promise<ProjectAccess> {
-  const project = await db.selectFrom('projects').selectAll().where('id', '=', projectId).executeTakeFirst();
-  if (!project) throw new AppError('not_found');
+  // The project and the caller's membership of its squad in one round trip.
+  const found = await db
+    .selectFrom('projects')
+    .leftJoin('memberships', (join) =>
+      join.onRef('memberships.squad_id', '=', 'projects.workshop_id').on('memberships.user_id', '=', caller.id),
+    )
+    .selectAll('projects')
+    .select(['memberships.state as member_state', 'memberships.role as member_role'])
+    .where('projects.id', '=', projectId)
+    .executeTakeFirst();
+  if (!found) throw new AppError('not_found');
+  const { member_state: state, member_role: storedAs, ...project } = found;
   let role: Role | null;
   if (isPersonal(project.workshop_id)) {
     if (project.creator_id !== caller.id) throw new AppError('not_found');
     role = null;
   } else {
-    const found = await memberRole(db, caller.id, project.workshop_id);
-    if (found === undefined) throw new AppError('not_found');
-    role = found;
+    if (state !== 'member' || storedAs === null) throw new AppError('not_found');
+    role = roleOf({ role: storedAs });
   }
   if (action !== undefined && !can(role, action)) throw new AppError('forbidden');
   return { project, role };
