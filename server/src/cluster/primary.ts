@@ -10,9 +10,14 @@ export interface PrimaryOptions {
   graceMs?: number;
 }
 
-const peerOf = (worker: Worker): Peer => ({
+// A worker whose channel closes between the check and the send (it is dying or stopping) must not
+// take the primary down with it: without a callback the failed send is thrown as an 'error' event.
+const peerOf = (worker: Worker, log: FastifyBaseLogger): Peer => ({
   id: worker.id,
-  send: (message) => worker.send(message),
+  send: (message) =>
+    worker.send(message, undefined, (error) => {
+      if (error) log.warn({ err: error, worker: worker.id }, 'push: a worker was not reached');
+    }),
   isConnected: () => worker.isConnected(),
 });
 
@@ -53,7 +58,7 @@ export function runPrimary({ workers, log, graceMs = 30_000 }: PrimaryOptions): 
     listened.add(worker.id);
   });
   cluster.on('message', (worker, message: unknown) => {
-    if (isPushEnvelope(message)) forwardToPeers(peerOf(worker), message, running().map(peerOf));
+    if (isPushEnvelope(message)) forwardToPeers(peerOf(worker, log), message, running().map((peer) => peerOf(peer, log)));
   });
   cluster.on('exit', (worker, code, signal) => {
     const served = listened.delete(worker.id);
