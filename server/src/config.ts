@@ -88,7 +88,16 @@ export interface Config {
   workers: number;
   /** PostgreSQL connections each process may open for requests (PG_POOL_MAX). */
   pgPoolMax: number;
+  /** Whether each SQLite commit waits for the disk (SQLITE_SYNCHRONOUS). */
+  sqliteSynchronous: SqliteSynchronous;
 }
+
+/**
+ * `normal`: a commit is safe from a crash of the service and the file from corruption, but the
+ * last commits before a power cut or an operating-system crash may be undone; `full`: every commit
+ * waits until it is on the disk, which costs each write a flush.
+ */
+export type SqliteSynchronous = 'normal' | 'full';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -130,6 +139,12 @@ function wholeNumber(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+function sqliteSynchronous(env: Env): SqliteSynchronous {
+  const raw = text(env, 'SQLITE_SYNCHRONOUS')?.toLowerCase() ?? 'normal';
+  if (raw !== 'normal' && raw !== 'full') throw new Error(`SQLITE_SYNCHRONOUS must be "normal" or "full", got "${raw}"`);
+  return raw;
 }
 
 function offsetMinutes(env: Env, name: string, fallback: number): number {
@@ -217,5 +232,6 @@ export function loadConfig(env: Env = process.env): Config {
     s3: s3Settings(env),
     workers: positiveInt(env, 'WORKERS', Math.min(os.availableParallelism(), defaultWorkersMax)),
     pgPoolMax: positiveInt(env, 'PG_POOL_MAX', 10),
+    sqliteSynchronous: sqliteSynchronous(env),
   };
 }

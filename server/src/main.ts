@@ -38,6 +38,7 @@ if (cluster.isWorker) {
     await serve(config, { pushAcross: config.databaseUrl !== undefined }).catch((error: unknown) => fail(error, log));
   } else {
     const { runPrimary } = await import('./cluster/primary.js');
+    if (config.databaseUrl === undefined) (await import('./db/checkpoints.js')).checkpointInBackground(config.dataDir);
     runPrimary({ workers: config.workers, log });
   }
 }

@@ -1,10 +1,13 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.js';
 import { type Db, openDb } from './index.js';
+import { checkpointInBackground } from './checkpoints.js';
+import { faultOf } from './faults.js';
 
 describe('the SQLite connection', () => {
   let dataDir: string;
@@ -20,8 +23,9 @@ describe('the SQLite connection', () => {
     await fs.rm(dataDir, { recursive: true, force: true });
   });
 
-  it('serves queries and transactions waiting for it in the order they asked, a failed transaction included', async () => {
+  it('runs transactions one at a time in the order they asked, a failed one included, while reads go on', async () => {
     const order: number[] = [];
+    const reads: number[] = [];
     const calls = Array.from({ length: 300 }, async (_, index) => {
       if (index % 50 === 7) {
         await expect(
@@ -30,19 +34,98 @@ describe('the SQLite connection', () => {
             throw new Error('given up');
           }),
         ).rejects.toThrow('given up');
+        order.push(index);
       } else if (index % 10 === 3) {
         await db.kysely.transaction().execute(async (trx) => {
           await sql`insert into counts values (${index})`.execute(trx);
+          await new Promise((resolve) => setImmediate(resolve));
           await sql`select count(*) from counts`.execute(trx);
         });
+        order.push(index);
       } else {
-        await sql`select ${index} as n`.execute(db.kysely);
+        const { rows } = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);
+        reads.push(rows[0]?.n ?? -1);
       }
-      order.push(index);
     });
     await Promise.all(calls);
-    expect(order).toEqual(Array.from({ length: 300 }, (_, index) => index));
+    const writes = Array.from({ length: 300 }, (_, index) => index).filter((index) => index % 50 === 7 || index % 10 === 3);
+    expect(order).toEqual(writes);
+    // Every read saw a committed count, never a transaction's own row before its commit.
+    const committed = new Set(Array.from({ length: 31 }, (_, n) => n));
+    expect(reads.every((n) => committed.has(n))).toBe(true);
+    expect(reads).toHaveLength(300 - writes.length);
     const { rows } = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);
     expect(rows[0]?.n).toBe(30);
+  });
+
+  it('gives a lone write outside a transaction the write lock too', async () => {
+    await Promise.all(Array.from({ length: 50 }, (_, index) => sql`insert into counts values (${index})`.execute(db.kysely)));
+    const { rows } = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);
+    expect(rows[0]?.n).toBe(50);
+  });
+
+  describe('while another process holds the write lock', () => {
+    let other: SQLite.Database;
+    beforeEach(async () => {
+      await db.kysely.destroy();
+      db = openDb({ ...loadConfig({ DB_LOCK_TIMEOUT_MS: '400' }), dataDir, databaseUrl: undefined });
+      other = new SQLite(path.join(dataDir, 'velmora.sqlite'));
+      other.exec('begin immediate');
+      other.exec('insert into counts values (1)');
+    });
+    afterEach(() => other.close());
+
+    it('reads at once and lets the event loop run while a write waits its turn, then writes', async () => {
+      const { rows } = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);
+      expect(rows[0]?.n).toBe(0);
+      let waited = false;
+      const write = db.kysely.transaction().execute((trx) => sql`insert into counts values (2)`.execute(trx));
+      // A thread asleep in SQLite's own busy wait would fire this timer only after the write.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      waited = true;
+      other.exec('commit');
+      await write;
+      expect(waited).toBe(true);
+      const after = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);
+      expect(after.rows[0]?.n).toBe(2);
+    });
+
+    it('gives up after the lock timeout with the busy fault, and takes the next write once the lock is free', async () => {
+      const started = Date.now();
+      const error = await db.kysely.transaction().execute((trx) => sql`insert into counts values (2)`.execute(trx)).catch((caught: unknown) => caught);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+      expect(faultOf(error)).toBe('database_unavailable');
+      other.exec('rollback');
+      await sql`insert into counts values (3)`.execute(db.kysely);
+      const { rows } = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);
+      expect(rows[0]?.n).toBe(1);
+    });
+  });
+
+  it("keeps the log short when a primary checkpoints for writers that do not checkpoint themselves", async () => {
+    const walSize = async (checkpointing: boolean) => {
+      const writer = new SQLite(path.join(dataDir, 'velmora.sqlite'));
+      writer.pragma('journal_mode = WAL');
+      writer.pragma('wal_autocheckpoint = 0');
+      writer.exec('delete from counts');
+      writer.exec('pragma wal_checkpoint(TRUNCATE)');
+      const stop = checkpointing ? checkpointInBackground(dataDir) : () => undefined;
+      const insert = writer.prepare('insert into counts values (?)');
+      const padding = writer.prepare("update counts set n = n where n = ?");
+      for (let batch = 0; batch < 20; batch += 1) {
+        for (let index = 0; index < 50; index += 1) {
+          insert.run(batch * 50 + index);
+          padding.run(index);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 120));
+      }
+      stop();
+      const { size } = await fs.stat(path.join(dataDir, 'velmora.sqlite-wal'));
+      writer.close();
+      return size;
+    };
+    const unchecked = await walSize(false);
+    const checked = await walSize(true);
+    expect(checked).toBeLessThan(unchecked / 4);
   });
 });

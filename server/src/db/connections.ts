@@ -1,16 +1,7 @@
 import SQLite from 'better-sqlite3';
-import {
-  CompiledQuery,
-  type DatabaseConnection,
-  type PostgresPool,
-  type PostgresCursor,
-  type PostgresPoolClient,
-  type PostgresQueryResult,
-  SqliteDialect,
-  SqliteDriver,
-} from 'kysely';
+import type { PostgresPool, PostgresCursor, PostgresPoolClient, PostgresQueryResult } from 'kysely';
 import pg from 'pg';
-import type { Timeouts } from '../config.js';
+import type { SqliteSynchronous, Timeouts } from '../config.js';
 
 // Timestamps live in bigint columns; pg hands int8 back as text unless told otherwise.
 const pgTypes = {
@@ -78,54 +69,15 @@ export function postgresPool(connectionString: string, timeouts: Timeouts, max: 
 }
 
 /**
- * Kysely begins SQLite transactions deferred: one that reads before it writes must later upgrade its
- * lock, and SQLite refuses that upgrade at once, without the busy wait, when another process writes.
- * Taking the write lock at the start makes the transaction wait its turn like any single write.
- *
- * Kysely's own lock on the one connection wakes every waiter at each release, and all but one go
- * back to sleep: under load, most of its work. Waiters here queue in order and only the next one is
- * woken, so Kysely's lock is always free when it is asked.
+ * Opens a handle on the SQLite file with its settings: WAL, how commits reach the disk, foreign keys, and how long a statement
+ * waits on a lock held by another process. The writer handle waits without blocking instead (see
+ * sqlite-driver.ts), so it is opened with no wait of its own.
  */
-class WaitingSqliteDriver extends SqliteDriver {
-  #held = false;
-  readonly #waiting: (() => void)[] = [];
-
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    if (this.#held) await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    this.#held = true;
-    return super.acquireConnection();
-  }
-
-  override async releaseConnection(): Promise<void> {
-    await super.releaseConnection();
-    const next = this.#waiting.shift();
-    if (next === undefined) this.#held = false;
-    else next();
-  }
-
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
-  }
-}
-
-export class WaitingSqliteDialect extends SqliteDialect {
-  readonly #config: ConstructorParameters<typeof SqliteDialect>[0];
-
-  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
-    super(config);
-    this.#config = config;
-  }
-
-  override createDriver() {
-    return new WaitingSqliteDriver(this.#config);
-  }
-}
-
-/** Opens the SQLite file with its settings: WAL, foreign keys, and a wait for another process's lock. */
-export function openSqliteFile(file: string, timeouts: Timeouts): SQLite.Database {
-  const database = new SQLite(file, { timeout: timeouts.dbLockMs });
+export function openSqliteFile(file: string, lockWaitMs: number, synchronous: SqliteSynchronous): SQLite.Database {
+  const database = new SQLite(file, { timeout: lockWaitMs });
   database.pragma('journal_mode = WAL');
+  database.pragma(`synchronous = ${synchronous}`);
   database.pragma('foreign_keys = ON');
-  database.pragma(`busy_timeout = ${timeouts.dbLockMs}`);
+  database.pragma(`busy_timeout = ${lockWaitMs}`);
   return database;
 }

@@ -1,13 +1,15 @@
+import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 import type SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, sql } from 'kysely';
-import type { Timeouts } from '../config.js';
+import type { SqliteSynchronous, Timeouts } from '../config.js';
 import { withAdvisoryLock } from './advisory-lock.js';
-import { WaitingSqliteDialect, openSqliteFile, postgresPool } from './connections.js';
+import { openSqliteFile, postgresPool } from './connections.js';
 import { migrationProvider } from './migrations.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
+import { SqliteFilesDialect } from './sqlite-driver.js';
 
 export type { DialectName } from './dialect.js';
 
@@ -27,6 +29,7 @@ export interface DbSettings {
   timeouts: Timeouts;
   /** PostgreSQL connections of this process's pool. */
   pgPoolMax: number;
+  sqliteSynchronous: SqliteSynchronous;
 }
 
 /** Compiled statements kept, at most this many. */
@@ -54,10 +57,13 @@ function keptStatements(file: SQLite.Database): SqliteDatabase {
   };
 }
 
-/** The SQLite file behind each Kysely instance that runs on one, for `prepared` queries. */
+/** The reading handle on the SQLite file behind each Kysely instance that runs on one, for `prepared` queries. */
 const sqliteFiles = new WeakMap<Kysely<Database>, SQLite.Database>();
 
-/** The SQLite file `db` runs on; undefined for PostgreSQL and for a transaction's instance. */
+/**
+ * The handle `prepared` reads of `db` run on: it only ever sees committed data, so reads on it need
+ * not wait for an open transaction. Undefined for PostgreSQL and for a transaction's instance.
+ */
 export function sqliteFileOf(db: Kysely<Database>): SQLite.Database | undefined {
   return sqliteFiles.get(db);
 }
@@ -74,9 +80,19 @@ export function openDb(settings: DbSettings): Db {
     };
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const file = openSqliteFile(path.join(settings.dataDir, 'velmora.sqlite'), settings.timeouts);
-  const kysely = new Kysely<Database>({ dialect: new WaitingSqliteDialect({ database: keptStatements(file) }) });
-  sqliteFiles.set(kysely, file);
+  const location = path.join(settings.dataDir, 'velmora.sqlite');
+  const readerFile = openSqliteFile(location, settings.timeouts.dbLockMs, settings.sqliteSynchronous);
+  const writerFile = openSqliteFile(location, 0, settings.sqliteSynchronous);
+  // A worker's commits leave the checkpoints to its primary (checkpoints.ts).
+  if (cluster.isWorker) writerFile.pragma('wal_autocheckpoint = 0');
+  const dialect = new SqliteFilesDialect({
+    reader: keptStatements(readerFile),
+    writer: keptStatements(writerFile),
+    writerFile,
+    lockWaitMs: settings.timeouts.dbLockMs,
+  });
+  const kysely = new Kysely<Database>({ dialect });
+  sqliteFiles.set(kysely, readerFile);
   return { kysely, dialect: 'sqlite', exclusively: (_name, work) => work() };
 }
 

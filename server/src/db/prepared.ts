@@ -31,11 +31,11 @@ function sqliteRead<Row>(file: SQLite.Database, sql: string): (parameters: unkno
 }
 
 interface Compiled<Args extends unknown[], Row> {
-  /** Through Kysely: on PostgreSQL, and on SQLite while a transaction holds the connection. */
+  /** Through Kysely, on PostgreSQL. */
   queued: Read<Args, Row>;
   /**
-   * On SQLite: at once on the file, for when no transaction is open; prepared on first use, as the
-   * tables may not exist before the migrations have run.
+   * On SQLite: at once on the reading handle, which sees only committed data; prepared on first
+   * use, as the tables may not exist before the migrations have run.
    */
   direct: { file: SQLite.Database; run(args: Args): Row[] } | undefined;
 }
@@ -71,10 +71,8 @@ function compile<Args extends unknown[], Row>(
  * A read built and compiled once and then run with new values, for the paths every request takes.
  * Building and compiling a Kysely query costs more than SQLite takes to run a small one.
  *
- * On SQLite the statement runs on the file directly when no transaction is open, which is all
- * Kysely's connection lock would wait for: the statement is synchronous, so nothing else runs
- * between its start and its end. Inside an open transaction it queues behind it like any query,
- * so it never reads what the transaction has not committed.
+ * On SQLite the statement runs directly on the reading handle, which never waits for a write and
+ * never sees what an open transaction has not committed.
  *
  * `build` receives stand-ins for its arguments; it must use each only as a value of the query.
  */
@@ -85,7 +83,7 @@ export function prepared<Args extends unknown[], Row>(
 ): Read<Args, Row> {
   const { queued, direct } = compile(db, arity, build);
   if (direct === undefined) return queued;
-  return async (...args) => (direct.file.inTransaction ? queued(...args) : direct.run(args));
+  return async (...args) => direct.run(args);
 }
 
 interface Pending<Args, Row> {
@@ -112,10 +110,6 @@ export function batchedRead<Args extends unknown[], Row>(
   const flush = () => {
     const calls = pending;
     pending = [];
-    if (direct.file.inTransaction) {
-      for (const call of calls) queued(...call.args).then(call.resolve, call.reject);
-      return;
-    }
     let results: Row[][];
     try {
       // A lone statement reads one snapshot by itself; BEGIN and COMMIT around it would be two statements more.

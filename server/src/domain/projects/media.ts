@@ -141,12 +141,23 @@ export function projectMedia(context: BookContext): ProjectMedia {
           .executeTakeFirst(),
         db
           .selectFrom('comments')
-          .select((eb) => [eb.fn.max('id').as('id'), eb.fn.max('created_at').as('at')])
+          .select((eb) => [
+            eb.fn.max('id').as('id'),
+            eb.fn.max('created_at').as('at'),
+            eb
+              .selectFrom('comment_reads')
+              .select('last_read_id')
+              .where('comment_reads.project_id', '=', projectId)
+              .where('comment_reads.user_id', '=', user.id)
+              .as('read_id'),
+          ])
           .where('project_id', '=', projectId)
           .executeTakeFirst(),
       ]);
-      // Nothing newer than this page: the reader has reached the end of the thread.
-      if (latest?.id != null && latest.at != null && Number(latest.at) < to) {
+      // Nothing newer than this page: the reader has reached the end of the thread. A mark that
+      // is there already is not written again: a write waits for the database's one writer.
+      const unread = latest?.id != null && (latest.read_id == null || Number(latest.read_id) < Number(latest.id));
+      if (unread && latest?.id != null && latest.at != null && Number(latest.at) < to) {
         const lastReadId = Number(latest.id);
         await db
           .insertInto('comment_reads')

@@ -1,0 +1,215 @@
+import type SQLite from 'better-sqlite3';
+import {
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  type QueryResult,
+  SelectQueryNode,
+  SqliteAdapter,
+  type SqliteDatabase,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type Dialect,
+  type Kysely,
+} from 'kysely';
+
+/** The two handles on one file: reads run on one, writes on the other. */
+export interface SqliteFiles {
+  reader: SqliteDatabase;
+  writer: SqliteDatabase;
+  /** The writer's own handle, to ask it whether a transaction is open and to take the write lock. */
+  writerFile: SQLite.Database;
+  /** How long a write waits for another process's write to end before it fails as busy. */
+  lockWaitMs: number;
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/** Lets the event loop run between two tries: at once for the first few, then a millisecond apart. */
+function pause(attempt: number): Promise<void> {
+  return new Promise((resolve) => (attempt < 8 ? setImmediate(resolve) : setTimeout(resolve, 1)));
+}
+
+/**
+ * Runs `write`, which takes the file's write lock, trying again without blocking while another
+ * process holds it. SQLite's own busy wait sleeps the whole thread, so one process's write would
+ * stop every other process's reads as well; here only the waiting write waits. A statement that
+ * finds the lock taken has done nothing, so trying it again is safe.
+ */
+async function whenWritable<T>(files: SqliteFiles, write: () => T): Promise<T> {
+  const deadline = Date.now() + files.lockWaitMs;
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return write();
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= deadline) throw error;
+    }
+    await pause(attempt);
+  }
+}
+
+/** One in-process queue for the writer handle: its waiters in the order they asked, only the next one woken. */
+class WriterQueue {
+  #held = false;
+  readonly #waiting: (() => void)[] = [];
+
+  async take(): Promise<void> {
+    if (this.#held) await new Promise<void>((resolve) => this.#waiting.push(resolve));
+    this.#held = true;
+  }
+
+  give(): void {
+    const next = this.#waiting.shift();
+    if (next === undefined) this.#held = false;
+    else next();
+  }
+}
+
+function run(file: SqliteDatabase, { sql, parameters }: CompiledQuery): QueryResult<unknown> {
+  const statement = file.prepare(sql);
+  if (statement.reader) return { rows: statement.all(parameters) as unknown[] };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return {
+    insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
+    numAffectedRows: changes != null ? BigInt(changes) : undefined,
+    rows: [],
+  };
+}
+
+/** A caller's use of the file: reads on the reader; a transaction or a lone write on the writer, in the queue's order. */
+class SqliteSession implements DatabaseConnection {
+  readonly #files: SqliteFiles;
+  readonly #queue: WriterQueue;
+  #writing = false;
+
+  constructor(files: SqliteFiles, queue: WriterQueue) {
+    this.#files = files;
+    this.#queue = queue;
+  }
+
+  async begin(): Promise<void> {
+    await this.#queue.take();
+    try {
+      await whenWritable(this.#files, () => this.#files.writer.prepare('begin immediate').run([]));
+    } catch (error) {
+      this.#queue.give();
+      throw error;
+    }
+    this.#writing = true;
+  }
+
+  /** Ends the transaction; the queue moves on only once it is over, committed or rolled back. */
+  end(statement: 'commit' | 'rollback'): void {
+    if (!this.#writing) return;
+    const { writerFile } = this.#files;
+    if (statement === 'rollback' && !writerFile.inTransaction) {
+      this.#finish();
+      return;
+    }
+    this.#files.writer.prepare(statement).run([]);
+    this.#finish();
+  }
+
+  /** Gives the writer back if a caller left without ending its transaction. */
+  release(): void {
+    if (!this.#writing) return;
+    if (this.#files.writerFile.inTransaction) this.#files.writer.prepare('rollback').run([]);
+    this.#finish();
+  }
+
+  #finish(): void {
+    this.#writing = false;
+    this.#queue.give();
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (this.#writing) return run(this.#files.writer, query) as QueryResult<R>;
+    const statement = this.#files.reader.prepare(query.sql) as SQLite.Statement;
+    if (statement.readonly) return { rows: statement.all(query.parameters) as R[] };
+    // A lone write is a transaction of its own; it waits for the writer handle like one.
+    await this.#queue.take();
+    try {
+      return (await whenWritable(this.#files, () => run(this.#files.writer, query))) as QueryResult<R>;
+    } finally {
+      this.#queue.give();
+    }
+  }
+
+  async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    if (!SelectQueryNode.is(query.query)) throw new Error('only select queries can be streamed from SQLite');
+    const file = this.#writing ? this.#files.writer : this.#files.reader;
+    for (const row of (file.prepare(query.sql) as SQLite.Statement).iterate(query.parameters)) {
+      yield { rows: [row as R] };
+    }
+  }
+}
+
+/**
+ * Reads never wait for writes: WAL gives every read a committed snapshot of its own, so reads run
+ * on a handle of their own at once, and only writes queue, for the writer handle in this process
+ * and for the file's write lock among processes. Transactions take the write lock at their start
+ * (BEGIN IMMEDIATE): one that read first and wrote later would have to upgrade its lock, which
+ * SQLite refuses at once while another process writes.
+ */
+class SqliteFilesDriver implements Driver {
+  readonly #files: SqliteFiles;
+  readonly #queue = new WriterQueue();
+
+  constructor(files: SqliteFiles) {
+    this.#files = files;
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return new SqliteSession(this.#files, this.#queue);
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await (connection as SqliteSession).begin();
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    (connection as SqliteSession).end('commit');
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    (connection as SqliteSession).end('rollback');
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    (connection as SqliteSession).release();
+  }
+
+  async destroy(): Promise<void> {
+    this.#files.reader.close();
+    this.#files.writer.close();
+  }
+}
+
+export class SqliteFilesDialect implements Dialect {
+  readonly #files: SqliteFiles;
+
+  constructor(files: SqliteFiles) {
+    this.#files = files;
+  }
+
+  createDriver(): Driver {
+    return new SqliteFilesDriver(this.#files);
+  }
+
+  createQueryCompiler() {
+    return new SqliteQueryCompiler();
+  }
+
+  createAdapter() {
+    return new SqliteAdapter();
+  }
+
+  createIntrospector(db: Kysely<unknown>) {
+    return new SqliteIntrospector(db);
+  }
+}
