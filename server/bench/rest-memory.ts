@@ -13,7 +13,9 @@ import { freePort, freshDatabase, prepareMixedData } from './service-process.js'
 
 const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const targetMiB = 120;
-const settleMs = Number(process.env['MEMORY_SETTLE_SECONDS'] ?? 10) * 1000;
+// Soon after the requests, and once V8 has shrunk an idle heap (it starts about 8 s after the last
+// full collection and takes a few rounds).
+const moments = (process.env['MEMORY_AFTER_SECONDS'] ?? '10,60').split(',').map(Number);
 const databases = (process.env['BENCH_DATABASES'] ?? 'sqlite,postgres').split(',');
 const mib = (bytes: number) => bytes / 1024 / 1024;
 
@@ -84,12 +86,14 @@ async function figuresOf(pid: number, dir: string): Promise<WorkerFigures> {
     if (tries > 1200) throw new Error(`worker ${pid} wrote no figures`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  const probed = JSON.parse(fs.readFileSync(file, 'utf8')) as Probed;
+  fs.rmSync(file);
   return {
     pid,
     rss: status['VmRSS'] ?? 0,
     anon: status['RssAnon'] ?? 0,
     file: status['RssFile'] ?? 0,
-    probed: JSON.parse(fs.readFileSync(file, 'utf8')) as Probed,
+    probed,
   };
 }
 
@@ -105,7 +109,7 @@ function get(agent: http.Agent, base: string, url: string, token?: string): Prom
   });
 }
 
-async function measure(env: NodeJS.ProcessEnv): Promise<WorkerFigures[]> {
+async function measure(env: NodeJS.ProcessEnv): Promise<Map<number, WorkerFigures[]>> {
   const data = await prepareMixedData(env, 1, 1);
   const port = await freePort();
   const probeDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-memory-'));
@@ -130,10 +134,15 @@ async function measure(env: NodeJS.ProcessEnv): Promise<WorkerFigures[]> {
     await get(agent, base, '/rest/account', data.tokens[0]);
     await get(agent, base, `/rest/ts/projects/${data.projectIds[0]}`, data.tokens[0]);
     agent.destroy();
-    await new Promise((resolve) => setTimeout(resolve, settleMs));
-    const workers = children(child.pid ?? 0);
-    if (workers.length !== 2) throw new Error(`expected 2 workers, found ${workers.length}`);
-    return await Promise.all(workers.map((pid) => figuresOf(pid, probeDir)));
+    const done = Date.now();
+    const figures = new Map<number, WorkerFigures[]>();
+    for (const seconds of moments) {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, done + seconds * 1000 - Date.now())));
+      const workers = children(child.pid ?? 0);
+      if (workers.length !== 2) throw new Error(`expected 2 workers, found ${workers.length}`);
+      figures.set(seconds, await Promise.all(workers.map((pid) => figuresOf(pid, probeDir))));
+    }
+    return figures;
   } finally {
     child.kill('SIGTERM');
     await exited;
@@ -141,9 +150,9 @@ async function measure(env: NodeJS.ProcessEnv): Promise<WorkerFigures[]> {
   }
 }
 
-function print(database: string, workers: WorkerFigures[]): void {
+function print(database: string, seconds: number, workers: WorkerFigures[]): void {
   const f = (bytes: number) => mib(bytes).toFixed(1);
-  console.log(`\n${database}: node ${startFlags().join(' ')} dist/main.js, WORKERS=2, ${settleMs / 1000} s after the requests`);
+  console.log(`\n${database}: node ${startFlags().join(' ')} dist/main.js, WORKERS=2, ${seconds} s after the requests`);
   console.log('| worker | RSS MiB | anon | file | heap used | heap total | external | array buffers | code space | old space | new space (committed) | malloced |');
   console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const worker of workers) {
@@ -166,7 +175,7 @@ for (const database of databases) {
   const cluster = database === 'postgres' ? await postgresCluster({ fsync: 'off' }) : undefined;
   try {
     const env: NodeJS.ProcessEnv = { DATA_DIR: dataDir, DATABASE_URL: cluster ? await freshDatabase(cluster.url, 'memory') : undefined };
-    print(database, await measure(env));
+    for (const [seconds, workers] of await measure(env)) print(database, seconds, workers);
   } finally {
     cluster?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
