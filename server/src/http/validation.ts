@@ -130,8 +130,11 @@ interface Validator {
   errors?: ErrorObject[] | null;
 }
 
-function strict(validate: ValidateFunction, fields: readonly NumericField[]): Validator {
+/** Compiled on the first check: a worker holds the code only of the routes it has been asked for. */
+function strict(compile: () => ValidateFunction, fields: readonly NumericField[]): Validator {
+  let validate: ValidateFunction | undefined;
   const check: Validator = (data) => {
+    validate ??= compile();
     takeNumbers(data, fields);
     if (!validate(data)) {
       check.errors = validate.errors ?? null;
@@ -159,6 +162,6 @@ export function validatorCompiler(): FastifySchemaCompiler<unknown> {
   ajvFormats.default(ajv);
   return ({ schema }) => {
     if (!isSchema(schema)) throw new TypeError('a route schema must be a JSON schema object');
-    return strict(ajv.compile(schema), numericFields(schema));
+    return strict(() => ajv.compile(schema), numericFields(schema));
   };
 }
