@@ -30,8 +30,8 @@ function startFlags(): string[] {
 }
 
 // Loaded into every process of the service: on SIGUSR2 it writes the process's own figures, which
-// only the process can read, then a heap snapshot if MEMORY_SNAPSHOT_DIR asks for one. It loads
-// nothing the service does not load anyway.
+// only the process can read, and at the last moment a heap snapshot if MEMORY_SNAPSHOT_DIR asks for
+// one (writing it grows the heap). It loads nothing the service does not load anyway.
 function probe(dir: string): string {
   const source = `
     import fs from 'node:fs';
@@ -41,7 +41,7 @@ function probe(dir: string): string {
       const spaces = Object.fromEntries(v8.getHeapSpaceStatistics().map((space) => [space.space_name, { used: space.space_used_size, size: space.space_size }]));
       const figures = JSON.stringify({ usage: process.memoryUsage(), spaces, heap: v8.getHeapStatistics() });
       const snapshots = process.env.MEMORY_SNAPSHOT_DIR;
-      if (snapshots) v8.writeHeapSnapshot(path.join(snapshots, process.pid + '.heapsnapshot'));
+      if (snapshots && fs.existsSync(path.join(${JSON.stringify(dir)}, 'last'))) v8.writeHeapSnapshot(path.join(snapshots, process.pid + '.heapsnapshot'));
       fs.writeFileSync(path.join(${JSON.stringify(dir)}, process.pid + '.json'), figures);
     });`;
   return `data:text/javascript,${encodeURIComponent(source)}`;
@@ -51,7 +51,7 @@ interface Probed {
   usage: NodeJS.MemoryUsage;
   /** Used and committed bytes of each of V8's heap spaces. */
   spaces: Record<string, { used: number; size: number }>;
-  heap: { malloced_memory: number; peak_malloced_memory: number; total_heap_size: number };
+  heap: { malloced_memory: number };
 }
 
 interface WorkerFigures {
@@ -136,7 +136,8 @@ async function measure(env: NodeJS.ProcessEnv): Promise<Map<number, WorkerFigure
     agent.destroy();
     const done = Date.now();
     const figures = new Map<number, WorkerFigures[]>();
-    for (const seconds of moments) {
+    for (const [index, seconds] of moments.entries()) {
+      if (index === moments.length - 1) fs.writeFileSync(path.join(probeDir, 'last'), '');
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, done + seconds * 1000 - Date.now())));
       const workers = children(child.pid ?? 0);
       if (workers.length !== 2) throw new Error(`expected 2 workers, found ${workers.length}`);
