@@ -130,11 +130,8 @@ interface Validator {
   errors?: ErrorObject[] | null;
 }
 
-/** Compiled on the first check: a worker holds the code only of the routes it has been asked for. */
-function strict(compile: () => ValidateFunction, fields: readonly NumericField[]): Validator {
-  let validate: ValidateFunction | undefined;
+function strict(validate: ValidateFunction, fields: readonly NumericField[]): Validator {
   const check: Validator = (data) => {
-    validate ??= compile();
     takeNumbers(data, fields);
     if (!validate(data)) {
       check.errors = validate.errors ?? null;
@@ -162,6 +159,6 @@ export function validatorCompiler(): FastifySchemaCompiler<unknown> {
   ajvFormats.default(ajv);
   return ({ schema }) => {
     if (!isSchema(schema)) throw new TypeError('a route schema must be a JSON schema object');
-    return strict(() => ajv.compile(schema), numericFields(schema));
+    return strict(ajv.compile(schema), numericFields(schema));
   };
 }
