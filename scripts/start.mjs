@@ -10,8 +10,10 @@ for (const build of [join(root, 'scripts', 'build-web.mjs'), join(root, 'server'
 }
 
 // A young generation larger than Node's default: under load most garbage is one request's, and a
-// roomier nursery lets it die there instead of being copied (the bench runs the service the same way).
-const server = spawn(process.execPath, ['--enable-source-maps', '--max-semi-space-size=64', 'dist/main.js'], {
+// roomier nursery lets it die there instead of being copied (the bench runs the service the same way);
+// an idle worker does not hold it. Stacks name the built files: source maps cost each worker some
+// 5 to 12 MiB, and NODE_OPTIONS=--enable-source-maps turns them on.
+const server = spawn(process.execPath, ['--max-semi-space-size=64', 'dist/main.js'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
   env: { WEB_DIR: join(root, 'app', 'dist'), DATA_DIR: join(root, 'data'), ...process.env },

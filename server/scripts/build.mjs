@@ -1,6 +1,7 @@
 // Builds the service into dist/ as plain JavaScript for node, unless the build is newer than every
-// source it comes from. Our own code and the shared contract are bundled; packages stay in
-// node_modules, where their native parts and files are.
+// source it comes from. Our own code, the shared contract and the plain JavaScript packages made of
+// hundreds of small modules are bundled (each module loaded costs a worker memory, and a bundle keeps
+// only the parts used); other packages stay in node_modules, where their native parts and files are.
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +33,7 @@ if (!force && existsSync(marker) && statSync(marker).mtimeMs >= Math.max(...sour
 }
 
 const { dependencies } = JSON.parse(readFileSync(path.join(serverDir, 'package.json'), 'utf8'));
+const bundled = new Set(['@velmora/common', 'typebox', 'kysely']);
 const started = Date.now();
 rmSync(outdir, { recursive: true, force: true });
 await build({
@@ -44,7 +46,9 @@ await build({
   platform: 'node',
   target: 'node20',
   sourcemap: true,
-  external: Object.keys(dependencies).filter((name) => name !== '@velmora/common'),
+  // Stacks need only the mappings; the sources are in the repository.
+  sourcesContent: false,
+  external: Object.keys(dependencies).filter((name) => !bundled.has(name)),
   logLevel: 'warning',
 });
 console.log(`built the service into ${path.relative(root, outdir)} in ${Date.now() - started} ms`);

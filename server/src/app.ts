@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config, TrustProxy } from './config.js';
 import { securityHeaders } from './http/security-headers.js';
+import { lazySerializers } from './http/serialization.js';
 import { validatorCompiler } from './http/validation.js';
 import { RequestLogs, lazyChildLogger, loggerOptions } from './logging.js';
 import { domainServices } from './plugins/domain.js';
@@ -36,6 +37,7 @@ export interface AppOptions {
 /** The plugin tree: the outside world first, then the subjects built on it, then the routes. */
 export async function buildApp({ config, now = Date.now, pushAcross = false }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    schemaController: { compilersFactory: { buildSerializer: lazySerializers() } },
     logger: loggerOptions(config.logLevel),
     logController: new RequestLogs(),
     childLoggerFactory: lazyChildLogger,

@@ -35,7 +35,7 @@ describe('starting the service', () => {
     cleanups.push(() => fs.rm(outdir, { recursive: true, force: true }));
     await run(process.execPath, ['scripts/build.mjs', '--force'], { cwd: serverDir, env: { ...process.env, SERVER_BUILD_DIR: outdir } });
     const port = await freePort();
-    const child = spawn(process.execPath, ['--enable-source-maps', path.join(outdir, 'main.js')], {
+    const child = spawn(process.execPath, ['--max-semi-space-size=64', path.join(outdir, 'main.js')], {
       cwd: serverDir,
       env: env({ WORKERS: '2', PORT: String(port), DATA_DIR: await tempDir() }),
       stdio: ['ignore', 'pipe', 'pipe'],

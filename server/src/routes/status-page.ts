@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { statusInvoicePath } from '../domain/projects/status-link.js';
 import { AppError } from '../errors.js';
 import { askedLang } from '../lang.js';
