@@ -224,8 +224,25 @@ const notingTables: Record<string, string> = {
   users: 'update of fullname, username, profile_url, profile_file',
 };
 
+/**
+ * A row that references a user or a squad takes a share lock on it, to check that it is there, and
+ * holds it to its commit. Every writer of a squad holds one on the squad's and the members' rows
+ * while those rows' counters move, and each move then records every holder. Checked at commit, the
+ * references hold those locks for the commit only, as the counters do.
+ */
+const referencesCheckedAtCommit = `do $$
+  declare
+    reference record;
+  begin
+    for reference in select conrelid::regclass as owner, conname from pg_constraint
+        where contype = 'f' and confrelid in ('users'::regclass, 'squads'::regclass) loop
+      execute format('alter table %s alter constraint %I deferrable initially deferred', reference.owner, reference.conname);
+    end loop;
+  end $$`;
+
 function postgresStatements(): string[] {
   return [
+    referencesCheckedAtCommit,
     noteMove,
     applyMoves,
     ...revisionFunctions,
