@@ -8,9 +8,9 @@ import type { DialectName } from './dialect.js';
  * commit only, not across every round trip of the transaction.
  *
  * The row triggers stay where they are and still work out, at the statement and from the rows as
- * they are then, what moves by how much; they only note it in `velmora.counter_moves`, a setting
- * local to the transaction (rolled back with it, seen by no other). A deferred constraint trigger
- * on the same tables applies what was noted once, at commit, and clears it. It locks in one order,
+ * they are then, what moves by how much; they only note it in a temporary table of the
+ * connection's, rolled back with the transaction and seen by no other. A deferred constraint
+ * trigger on the same tables applies what was noted once, at commit, and clears it. It locks in one order,
  * whatever order the transaction wrote in: projects, then payment days, then users, then squads,
  * each by key. Statements lock projects (a project's writes) and users (a profile) before squads,
  * never after, so no writer waits in a circle.
@@ -18,72 +18,73 @@ import type { DialectName } from './dialect.js';
  * SQLite has one writer at a time and keeps its triggers.
  */
 
-/** Adds `delta` to `field` of `target`'s row `key` in the transaction's moves. */
+/**
+ * Adds a move to the transaction's list: a temporary table (each connection its own, emptied at
+ * every commit and rolled back with its transaction), made on a connection's first write.
+ */
 const noteMove = `create function note_counter_move(target text, key text, field text, delta bigint) returns void
   language plpgsql as $$
-  declare
-    moves jsonb := coalesce(nullif(current_setting('velmora.counter_moves', true), ''), '{}')::jsonb;
-    row_moves jsonb := coalesce(moves -> target -> key, '{}');
   begin
     if key is null then return; end if;
-    row_moves := row_moves || jsonb_build_object(field, coalesce((row_moves ->> field)::bigint, 0) + delta);
-    moves := moves || jsonb_build_object(target, coalesce(moves -> target, '{}') || jsonb_build_object(key, row_moves));
-    perform set_config('velmora.counter_moves', moves::text, true);
+    if to_regclass('pg_temp.counter_moves') is null then
+      create temporary table counter_moves (target text not null, key text not null, field text not null, delta bigint not null)
+        on commit delete rows;
+    end if;
+    insert into pg_temp.counter_moves values (target, key, field, delta);
+    perform set_config('velmora.counter_moves', 'noted', true);
   end $$`;
 
-/** The keys of a target's rows in the moves, as integers. */
-const keysOf = (target: string) => `(select key::integer from jsonb_object_keys(moves -> '${target}') as key)`;
-const moved = (field: string) => `coalesce((m.value ->> '${field}')::bigint, 0)`;
+/** A target's moves summed per row, with `fields` as columns of their own. */
+function movesOf(target: string, fields: readonly string[]): string {
+  const sums = fields.map((field) => `coalesce(sum(delta) filter (where field = '${field}'), 0) as ${field}`);
+  return `(select key, ${sums.join(', ')}, bool_or(field = 'paid_days') as paid_days
+      from pg_temp.counter_moves where target = '${target}' group by key) as m`;
+}
+
+/** Locks a target's rows in key order, so that every writer takes them in the same order. */
+const lockRows = (table: string, target: string) =>
+  `perform 1 from ${table} where id in (select key::integer from pg_temp.counter_moves where target = '${target}')
+     order by id for no key update;`;
+
+const paidDay = (of: 'min' | 'max') =>
+  `(select ${of}(payment_date) from payments where project_id = p.id and name <> 'discount')`;
 
 const applyMoves = `create function apply_counter_moves() returns trigger language plpgsql as $$
-  declare
-    moves jsonb := nullif(current_setting('velmora.counter_moves', true), '')::jsonb;
   begin
-    if moves is null then return null; end if;
-    if moves ? 'projects' then
-      perform 1 from projects where id in ${keysOf('projects')} order by id for no key update;
-      update projects p set
-          products_total = products_total + ${moved('products_total')},
-          paid_total = paid_total + ${moved('paid_total')},
-          material_cost = material_cost + ${moved('material_cost')},
-          first_paid_day = case when m.value ? 'paid_days' then
-            (select min(payment_date) from payments where project_id = p.id and name <> 'discount') else first_paid_day end,
-          last_paid_day = case when m.value ? 'paid_days' then
-            (select max(payment_date) from payments where project_id = p.id and name <> 'discount') else last_paid_day end
-        from jsonb_each(moves -> 'projects') m
-        where p.id = m.key::integer;
-      -- A project's own triggers have noted its squad's or owner's counter meanwhile.
-      moves := current_setting('velmora.counter_moves')::jsonb;
-    end if;
-    if moves ? 'days' then
-      insert into payment_days as d (workshop_id, day, name, method, total, count)
-        select (k ->> 0)::integer, k ->> 1, k ->> 2, k ->> 3, ${moved('total')}, ${moved('count')}
-          from jsonb_each(moves -> 'days') m, lateral (select m.key::jsonb as k) as day_key
-          where ${moved('total')} <> 0 or ${moved('count')} <> 0
-          order by 1, 2, 3, 4
-        on conflict (workshop_id, day, name, method)
-          do update set total = d.total + excluded.total, count = d.count + excluded.count;
-      delete from payment_days d using jsonb_object_keys(moves -> 'days') as key
-        where d.count = 0 and (d.workshop_id, d.day, d.name, d.method) =
-          ((key::jsonb ->> 0)::integer, key::jsonb ->> 1, key::jsonb ->> 2, key::jsonb ->> 3);
-    end if;
-    if moves ? 'users' then
-      perform 1 from users where id in ${keysOf('users')} order by id for no key update;
-      update users u set
-          revision = revision + ${moved('revision')},
-          read_revision = read_revision + ${moved('read_revision')},
-          unread_notifications = unread_notifications + ${moved('unread_notifications')}
-        from jsonb_each(moves -> 'users') m
-        where u.id = m.key::integer;
-    end if;
-    if moves ? 'squads' then
-      perform 1 from squads where id in ${keysOf('squads')} order by id for no key update;
-      update squads s set
-          revision = revision + ${moved('revision')},
-          chat_revision = chat_revision + ${moved('chat_revision')}
-        from jsonb_each(moves -> 'squads') m
-        where s.id = m.key::integer;
-    end if;
+    -- The first of the transaction's deferred events applies every move; the others find none.
+    if current_setting('velmora.counter_moves', true) is distinct from 'noted' then return null; end if;
+    ${lockRows('projects', 'projects')}
+    -- Projects' own triggers note their squad's or owner's counter, applied below.
+    update projects p set
+        products_total = p.products_total + m.products_total,
+        paid_total = p.paid_total + m.paid_total,
+        material_cost = p.material_cost + m.material_cost,
+        first_paid_day = case when m.paid_days then ${paidDay('min')} else p.first_paid_day end,
+        last_paid_day = case when m.paid_days then ${paidDay('max')} else p.last_paid_day end
+      from ${movesOf('projects', ['products_total', 'paid_total', 'material_cost'])}
+      where p.id = m.key::integer;
+    insert into payment_days as d (workshop_id, day, name, method, total, count)
+      select (k ->> 0)::integer, k ->> 1, k ->> 2, k ->> 3, total, count
+        from (select key::jsonb as k, total, count from ${movesOf('days', ['total', 'count'])}) as day_moves
+        where total <> 0 or count <> 0
+        order by 1, 2, 3, 4
+      on conflict (workshop_id, day, name, method)
+        do update set total = d.total + excluded.total, count = d.count + excluded.count;
+    delete from payment_days d
+      using (select distinct key::jsonb as k from pg_temp.counter_moves where target = 'days') as day_moves
+      where d.count = 0 and (d.workshop_id, d.day, d.name, d.method) = ((k ->> 0)::integer, k ->> 1, k ->> 2, k ->> 3);
+    ${lockRows('users', 'users')}
+    update users u set
+        revision = u.revision + m.revision,
+        read_revision = u.read_revision + m.read_revision,
+        unread_notifications = u.unread_notifications + m.unread_notifications
+      from ${movesOf('users', ['revision', 'read_revision', 'unread_notifications'])}
+      where u.id = m.key::integer;
+    ${lockRows('squads', 'squads')}
+    update squads s set revision = s.revision + m.revision, chat_revision = s.chat_revision + m.chat_revision
+      from ${movesOf('squads', ['revision', 'chat_revision'])}
+      where s.id = m.key::integer;
+    delete from pg_temp.counter_moves;
     perform set_config('velmora.counter_moves', '', true);
     return null;
   end $$`;
