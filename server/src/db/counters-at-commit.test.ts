@@ -178,6 +178,23 @@ describe.each(dialects.filter((dialect) => dialect === 'postgres'))('shared coun
     expect(unread.map((row) => row.kept)).toEqual([0, 2, 2]);
   });
 
+  it("keeps each connection's list of moves small however many transactions it runs, and the counts right", async () => {
+    const db = t.app.db.kysely;
+    const size = await db.connection().execute(async (connection) => {
+      for (let round = 0; round < 150; round += 1) {
+        await connection.transaction().execute(async (trx) => {
+          await trx.insertInto('notifications').values(crew.flatMap((who) => Array.from({ length: 10 }, () => notice(who.id)))).execute();
+        });
+      }
+      const { rows } = await sql<{ bytes: string }>`select pg_relation_size('pg_temp.counter_moves') as bytes`.execute(connection);
+      return Number(rows[0]?.bytes);
+    });
+    expect(size).toBeLessThanOrEqual(2 * 65536);
+    const unread = await unreadKeptAndCounted(db, crew);
+    expect(unread.map((row) => row.kept)).toEqual([1500, 1500, 1500]);
+    expect(unread.map((row) => row.counted)).toEqual([1500, 1500, 1500]);
+  });
+
   it('holds no lock on a shared counter while the transaction that moves it is still open', async () => {
     const db = t.app.db.kysely;
     const [budi, siti] = crew as [Person, Person];

@@ -10,25 +10,30 @@ import type { DialectName } from './dialect.js';
  * The row triggers stay where they are and still work out, at the statement and from the rows as
  * they are then, what moves by how much; they only note it in a temporary table of the
  * connection's, rolled back with the transaction and seen by no other. A deferred constraint
- * trigger on the same tables applies what was noted once, at commit, and clears it. It locks in one order,
- * whatever order the transaction wrote in: projects, then payment days, then users, then squads,
- * each by key. Statements lock projects (a project's writes) and users (a profile) before squads,
- * never after, so no writer waits in a circle.
+ * trigger on the same tables applies what was noted once, at commit, and clears it. It locks in
+ * one order, whatever order the transaction wrote in: projects, then payment days, then users,
+ * then squads, each by key. What statements lock before that (a project's writes their project, a
+ * profile its user) comes early in the same order, so no two writers wait for each other.
  *
  * SQLite has one writer at a time and keeps its triggers.
  */
 
 /**
- * Adds a move to the transaction's list: a temporary table (each connection its own, emptied at
- * every commit and rolled back with its transaction), made on a connection's first write.
+ * Adds a move to the transaction's list: a temporary table (each connection its own, rolled back
+ * with its transaction), made on a connection's first write. It is not emptied on commit: that
+ * truncates its file in every commit, while the counters' rows are locked.
  */
 const noteMove = `create function note_counter_move(target text, key text, field text, delta bigint) returns void
   language plpgsql as $$
   begin
     if key is null then return; end if;
     if to_regclass('pg_temp.counter_moves') is null then
-      create temporary table counter_moves (target text not null, key text not null, field text not null, delta bigint not null)
-        on commit delete rows;
+      create temporary table counter_moves (target text not null, key text not null, field text not null, delta bigint not null);
+    elsif current_setting('velmora.counter_moves', true) is distinct from 'noted'
+        and pg_relation_size('pg_temp.counter_moves') > 65536 then
+      -- Emptied rows leave their pages behind; a transaction's first move, before any counter is
+      -- locked, gives them back now and then.
+      truncate pg_temp.counter_moves;
     end if;
     insert into pg_temp.counter_moves values (target, key, field, delta);
     perform set_config('velmora.counter_moves', 'noted', true);
@@ -42,8 +47,8 @@ function movesOf(target: string, fields: readonly string[]): string {
 }
 
 /** Locks a target's rows in key order, so that every writer takes them in the same order. */
-const lockRows = (table: string, target: string) =>
-  `perform 1 from ${table} where id in (select key::integer from pg_temp.counter_moves where target = '${target}')
+const lockRows = (table: string) =>
+  `perform 1 from ${table} where id in (select key::integer from pg_temp.counter_moves where target = '${table}')
      order by id for no key update;`;
 
 const paidDay = (of: 'min' | 'max') =>
@@ -53,7 +58,7 @@ const applyMoves = `create function apply_counter_moves() returns trigger langua
   begin
     -- The first of the transaction's deferred events applies every move; the others find none.
     if current_setting('velmora.counter_moves', true) is distinct from 'noted' then return null; end if;
-    ${lockRows('projects', 'projects')}
+    ${lockRows('projects')}
     -- Projects' own triggers note their squad's or owner's counter, applied below.
     update projects p set
         products_total = p.products_total + m.products_total,
@@ -73,14 +78,14 @@ const applyMoves = `create function apply_counter_moves() returns trigger langua
     delete from payment_days d
       using (select distinct key::jsonb as k from pg_temp.counter_moves where target = 'days') as day_moves
       where d.count = 0 and (d.workshop_id, d.day, d.name, d.method) = ((k ->> 0)::integer, k ->> 1, k ->> 2, k ->> 3);
-    ${lockRows('users', 'users')}
+    ${lockRows('users')}
     update users u set
         revision = u.revision + m.revision,
         read_revision = u.read_revision + m.read_revision,
         unread_notifications = u.unread_notifications + m.unread_notifications
       from ${movesOf('users', ['revision', 'read_revision', 'unread_notifications'])}
       where u.id = m.key::integer;
-    ${lockRows('squads', 'squads')}
+    ${lockRows('squads')}
     update squads s set revision = s.revision + m.revision, chat_revision = s.chat_revision + m.chat_revision
       from ${movesOf('squads', ['revision', 'chat_revision'])}
       where s.id = m.key::integer;
