@@ -1,6 +1,7 @@
 import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, sql } from 'kysely';
 import type { DialectName } from './dialect.js';
 import { addRevisions } from '../replies/triggers.js';
+import { moveCountersAtCommit } from './counters-at-commit.js';
 import { addReportFigures } from './report-triggers.js';
 import { requestPath } from './request-path.js';
 
@@ -502,6 +503,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     },
     '0011_report_figures': {
       up: (db: Kysely<unknown>) => addReportFigures(db, dialect),
+    },
+    '0012_counters_at_commit': {
+      up: (db: Kysely<unknown>) => moveCountersAtCommit(db, dialect),
     },
   };
 }

@@ -155,6 +155,21 @@ describe.each(dialects)('kept report figures on %s', (dialect) => {
       await db.updateTable('projects').set({ working_status: 5 }).where('id', '=', jobs.a).execute();
     }],
     ['a job deleted with its rows', () => db.deleteFrom('projects').where('id', '=', jobs.a).execute()],
+    ['a payment added and its job moved in one transaction', () =>
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('payments').values({ project_id: jobs.a, name: 'dp', method: 'debit', total: 1_000_000, description: '', payment_date: '2040-03-02', created_at: t.now() }).execute();
+        await trx.updateTable('projects').set({ workshop_id: otherSquad }).where('id', '=', jobs.a).execute();
+      })],
+    ['a payment changed and its job deleted in one transaction', () =>
+      db.transaction().execute(async (trx) => {
+        await trx.updateTable('payments').set({ total: 650_000 }).where('id', '=', rows.payment).execute();
+        await trx.deleteFrom('projects').where('id', '=', jobs.a).execute();
+      })],
+    ['a job moved and a payment added to it in one transaction', () =>
+      db.transaction().execute(async (trx) => {
+        await trx.updateTable('projects').set({ workshop_id: otherSquad }).where('id', '=', jobs.b).execute();
+        await trx.insertInto('payments').values({ project_id: jobs.b, name: 'deposit', method: 'cash', total: 200_000, description: '', payment_date: '2040-03-02', created_at: t.now() }).execute();
+      })],
   ];
 
   // A status leaves every kept figure as it was; every other change moves some.

@@ -10,7 +10,8 @@ import type { DialectName } from './dialect.js';
  * - `payment_days`: per squad, day, payment type and method, the sum and number of payments;
  * - `workshop_id` on `materials`, the squad of their project, so that the distinct projects with
  *   materials ordered in a period are counted from one range of an index.
- * Triggers keep them in the same transaction as every write, so no write path can forget them.
+ * Triggers keep them in the same transaction as every write, so no write path can forget them; on
+ * PostgreSQL they move at its commit (counters-at-commit.ts).
  * A payment of a Personal project belongs to no squad's day. When a project is deleted, its row is
  * gone by the time its children are deleted with it, so the project's own trigger takes its
  * payments off the squad's days first and the children's triggers then find nothing to change.

@@ -6,7 +6,8 @@ import type { DialectName } from '../db/dialect.js';
  * counter in the same transaction: `squads.revision` for a squad's projects, `users.revision` for a
  * user's Personal projects, `squads.chat_revision` for a squad's room. Triggers do it, so no write
  * path (another process, the admin command, a future route) can forget; the reply cache compares
- * these counters before it answers from memory.
+ * these counters before it answers from memory. On PostgreSQL the counters move at the commit of
+ * the write (db/counters-at-commit.ts).
  */
 
 /** Tables whose rows belong to one project through `project_id`. */

@@ -87,9 +87,6 @@ export function notifier({ db, push, now, log }: NotifierDeps): Notifier {
           created_at: time,
         }));
       });
-      // Each row moves its recipient's unread counter: in one order of users, two senders at once
-      // cannot each hold a row the other waits for.
-      rows.sort((a, b) => a.user_id - b.user_id);
       if (rows.length > 0) await executor.insertInto('notifications').values(rows).execute();
       return async () => {
         for (const [lang, users] of byLang) {

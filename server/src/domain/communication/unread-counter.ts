@@ -3,7 +3,8 @@ import type { DialectName } from '../../db/dialect.js';
 
 /**
  * `users.unread_notifications`, kept by triggers on every write to `notifications`: the account
- * reply shows it on every load, and counting a user's unread rows grows with them.
+ * reply shows it on every load, and counting a user's unread rows grows with them. On PostgreSQL it
+ * moves at the commit of the write (db/counters-at-commit.ts).
  */
 export async function addUnreadCounter(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   await db.schema
