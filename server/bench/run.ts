@@ -4,7 +4,7 @@
 // one at a time on SQLite. BENCH_MIXED_SECONDS sets each mixed run's length (default 30; 300 shows
 // whether throughput holds as the data grows), BENCH_SECONDS each single route's (default 10).
 // BENCH_DATABASES ("sqlite,postgres") and BENCH_WORKERS ("1,default") choose the mixed runs.
-import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -139,7 +139,7 @@ async function mixedRun(database: string, workers: string, databaseUrl: string):
     const data = await prepareMixedData(env);
     const raw = await start('raw.ts', {});
     servers.push(raw);
-    const service = await startMain(env);
+    const service = await startMain(env, { compiled: true });
     servers.push(service);
     const streams = await openStreams(service.base, data.tokens);
     try {
@@ -196,6 +196,8 @@ async function mixedTable(misses: string[]): Promise<void> {
 
 async function main(): Promise<void> {
   const misses: string[] = [];
+  // The mixed runs start the service as `npm start` does, from the build.
+  execFileSync(process.execPath, [path.join(here, '../scripts/build.mjs')], { stdio: 'inherit' });
   await mixedTable(misses);
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-bench-'));
   const env = { DATA_DIR: dataDir, LOG_LEVEL: 'warn', WEB_DIR: path.join(dataDir, 'no-web'), DATABASE_URL: '' };

@@ -43,7 +43,7 @@ export async function startMain(env: NodeJS.ProcessEnv, { compiled = false } = {
   // The default is what the service does with WORKERS unset.
   if (!('WORKERS' in env)) delete childEnv['WORKERS'];
   const args = compiled
-    ? ['--enable-source-maps', '--max-semi-space-size=64', path.join(serverDir, 'dist/main.js')]
+    ? ['--max-semi-space-size=64', path.join(serverDir, 'dist/main.js')]
     : ['--max-semi-space-size=64', '--import', 'tsx', path.join(serverDir, 'src/main.ts')];
   const child: ChildProcess = spawn(process.execPath, args, { env: childEnv, stdio: ['ignore', 'ignore', 'inherit'] });
   const base = `http://127.0.0.1:${port}`;

@@ -178,6 +178,17 @@ function s3Settings(env: Env): S3Settings | undefined {
 /** Past a handful of processes SQLite's one writer and PostgreSQL's connections gain nothing. */
 const defaultWorkersMax = 8;
 
+/**
+ * A machine's workers share about this many PostgreSQL connections by default. More connections
+ * than that only queue at commit on the rows a squad's writes all move, and throughput falls
+ * (8 workers of 10 connections served a third of what 8 of 3 did).
+ */
+const defaultPoolTotal = 24;
+
+function defaultPoolSize(workers: number): number {
+  return Math.max(2, Math.min(10, Math.floor(defaultPoolTotal / workers)));
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = positiveInt(env, 'PORT', 8080);
   const publicUrl = text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`;
@@ -185,6 +196,7 @@ export function loadConfig(env: Env = process.env): Config {
   const graphUrl = text(env, 'FACEBOOK_GRAPH_URL') ?? 'https://graph.facebook.com';
   const jwksUrl = text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs';
   const signinWindowMs = positiveInt(env, 'SIGNIN_FAIL_WINDOW_MINUTES', 15) * minute;
+  const workers = positiveInt(env, 'WORKERS', Math.min(os.availableParallelism(), defaultWorkersMax));
   return {
     port,
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? './data'),
@@ -230,8 +242,8 @@ export function loadConfig(env: Env = process.env): Config {
     fcmTokenUrl: optionalUrl(env, 'FCM_TOKEN_URL'),
     replyCacheBytes: wholeNumber(env, 'REPLY_CACHE_MB', 64) * 1024 * 1024,
     s3: s3Settings(env),
-    workers: positiveInt(env, 'WORKERS', Math.min(os.availableParallelism(), defaultWorkersMax)),
-    pgPoolMax: positiveInt(env, 'PG_POOL_MAX', 10),
+    workers,
+    pgPoolMax: positiveInt(env, 'PG_POOL_MAX', defaultPoolSize(workers)),
     sqliteSynchronous: sqliteSynchronous(env),
   };
 }

@@ -4,8 +4,11 @@ import { loadConfig } from '../config.js';
 
 describe('the processes and connections settings', () => {
   it.each([
-    { env: {}, workers: Math.min(os.availableParallelism(), 8), pgPoolMax: 10 },
+    { env: {}, workers: Math.min(os.availableParallelism(), 8), pgPoolMax: Math.max(2, Math.min(10, Math.floor(24 / Math.min(os.availableParallelism(), 8)))) },
     { env: { WORKERS: '1' }, workers: 1, pgPoolMax: 10 },
+    { env: { WORKERS: '4' }, workers: 4, pgPoolMax: 6 },
+    { env: { WORKERS: '8' }, workers: 8, pgPoolMax: 3 },
+    { env: { WORKERS: '16' }, workers: 16, pgPoolMax: 2 },
     { env: { WORKERS: '12', PG_POOL_MAX: '4' }, workers: 12, pgPoolMax: 4 },
   ])('read $env', ({ env, workers, pgPoolMax }) => {
     expect(loadConfig(env)).toMatchObject({ workers, pgPoolMax });

@@ -87,7 +87,8 @@ export function bookContext(deps: ProjectBookDeps): BookContext {
         .selectFrom('projects')
         .selectAll()
         .where('id', '=', projectId)
-        .$if(dialect === 'postgres', (query) => query.forUpdate())
+        // Not FOR UPDATE: the project's key never changes, and inserts that refer to it need not wait.
+        .$if(dialect === 'postgres', (query) => query.forNoKeyUpdate())
         .executeTakeFirst();
       // Deleted since the access check.
       if (!project) throw new AppError('not_found');
