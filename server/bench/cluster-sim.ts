@@ -9,7 +9,8 @@
 // Each instance has BENCH_CLUSTER_WORKERS workers (default 1): the instances, not this machine's
 // cores, are what the steps vary, and at 4 instances the instances, their clients and the database
 // still fit in the cores. BENCH_CLUSTER_SECONDS sets each step's length (default 30),
-// BENCH_CLUSTER_STEPS the instance counts (default 1,2,4,8), BENCH_CLUSTER_CONNECTIONS each
+// BENCH_CLUSTER_STEPS the instance counts (default 1,2,4,8), BENCH_CLUSTER_POOL each instance's
+// PG_POOL_MAX (default 10), BENCH_CLUSTER_CONNECTIONS each
 // instance's connections (default 100, as one instance has in `npm run bench`).
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -30,7 +31,7 @@ const seconds = Number(process.env['BENCH_CLUSTER_SECONDS'] ?? 30);
 const steps = (process.env['BENCH_CLUSTER_STEPS'] ?? '1,2,4,8').split(',').map(Number);
 const workers = Number(process.env['BENCH_CLUSTER_WORKERS'] ?? 1);
 const connectionsPerInstance = Number(process.env['BENCH_CLUSTER_CONNECTIONS'] ?? 100);
-const poolMax = 10;
+const poolMax = Number(process.env['BENCH_CLUSTER_POOL'] ?? 10);
 /** A step that gains less than this share of its added instances has met a limit. */
 const gainFloor = 0.75;
 /** Instances busy less than this share of their cores are waiting on something else. */
