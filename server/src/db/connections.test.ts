@@ -78,14 +78,17 @@ describe('the SQLite connection', () => {
     it('reads at once and lets the event loop run while a write waits its turn, then writes', async () => {
       const { rows } = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);
       expect(rows[0]?.n).toBe(0);
-      let waited = false;
-      const write = db.kysely.transaction().execute((trx) => sql`insert into counts values (2)`.execute(trx));
-      // A thread asleep in SQLite's own busy wait would fire this timer only after the write.
+      let written = false;
+      const write = db.kysely
+        .transaction()
+        .execute((trx) => sql`insert into counts values (2)`.execute(trx))
+        .then(() => (written = true));
+      // A thread asleep in SQLite's own busy wait would fire this timer only after the write gave up.
       await new Promise((resolve) => setTimeout(resolve, 100));
-      waited = true;
+      expect(written).toBe(false);
       other.exec('commit');
       await write;
-      expect(waited).toBe(true);
+      expect(written).toBe(true);
       const after = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);
       expect(after.rows[0]?.n).toBe(2);
     });
