@@ -12,6 +12,7 @@ import { type Insertable, type Kysely, sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { type Config, loadConfig } from '../src/config.js';
 import { type DialectName, migrate } from '../src/db/index.js';
+import { sqliteFileIn } from '../src/db/location.js';
 import type { Database } from '../src/db/schema.js';
 import { dayAt, dayNumber, dayText, instantsOf } from '../src/domain/rules/days.js';
 import { captureStatements, fullScans, readsRows } from '../src/test/plans.js';
@@ -223,7 +224,7 @@ async function plans(dialect: DialectName, config: Config, statements: { sql: st
     return median(times);
   };
   if (dialect === 'sqlite') {
-    const file = new SQLite(path.join(config.dataDir, 'velmora.sqlite'), { readonly: true });
+    const file = new SQLite(sqliteFileIn(config.dataDir), { readonly: true });
     try {
       const shown: { plan: string; ms: number }[] = [];
       for (const statement of statements) {

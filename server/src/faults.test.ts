@@ -5,6 +5,7 @@ import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app.js';
 import { type Timeouts, loadConfig } from './config.js';
+import { sqliteFileIn } from './db/location.js';
 import { type SmallDisk, smallDisk } from './test/disk.js';
 import { filePart, jpeg, multipart } from './test/forms.js';
 import { type TestApp, bearer, dialects, signinBody, signupBody, startApp } from './test/helper.js';
@@ -59,7 +60,7 @@ async function holdUsersLock(t: TestApp, ms: number): Promise<() => Promise<void
        db.exec('begin immediate'); db.exec('update users set phone = phone');
        console.log('held');
        setTimeout(() => { db.exec('commit'); db.close(); }, Number(process.argv[2]));`,
-      path.join(t.dataDir, 'velmora.sqlite'),
+      sqliteFileIn(t.dataDir),
       String(ms),
     ],
     { cwd: path.dirname(new URL(import.meta.url).pathname), stdio: ['ignore', 'pipe', 'inherit'] },

@@ -1,5 +1,5 @@
-import path from 'node:path';
 import SQLite from 'better-sqlite3';
+import { sqliteFileIn } from './location.js';
 
 /** How often the primary copies the log's new pages into the SQLite file. */
 const checkpointEveryMs = 100;
@@ -11,7 +11,7 @@ const checkpointEveryMs = 100;
  * cannot copy yet is copied on a later turn.
  */
 export function checkpointInBackground(dataDir: string): () => void {
-  const file = new SQLite(path.join(dataDir, 'velmora.sqlite'));
+  const file = new SQLite(sqliteFileIn(dataDir));
   file.pragma('busy_timeout = 0');
   const timer = setInterval(() => {
     try {

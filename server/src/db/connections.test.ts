@@ -8,6 +8,7 @@ import { loadConfig } from '../config.js';
 import { type Db, openDb } from './index.js';
 import { checkpointInBackground } from './checkpoints.js';
 import { faultOf } from './faults.js';
+import { sqliteFileIn } from './location.js';
 
 describe('the SQLite connection', () => {
   let dataDir: string;
@@ -69,7 +70,7 @@ describe('the SQLite connection', () => {
     beforeEach(async () => {
       await db.kysely.destroy();
       db = openDb({ ...loadConfig({ DB_LOCK_TIMEOUT_MS: '400' }), dataDir, databaseUrl: undefined });
-      other = new SQLite(path.join(dataDir, 'velmora.sqlite'));
+      other = new SQLite(sqliteFileIn(dataDir));
       other.exec('begin immediate');
       other.exec('insert into counts values (1)');
     });
@@ -107,7 +108,7 @@ describe('the SQLite connection', () => {
 
   it("keeps the log short when a primary checkpoints for writers that do not checkpoint themselves", async () => {
     const walSize = async (checkpointing: boolean) => {
-      const writer = new SQLite(path.join(dataDir, 'velmora.sqlite'));
+      const writer = new SQLite(sqliteFileIn(dataDir));
       writer.pragma('journal_mode = WAL');
       writer.pragma('wal_autocheckpoint = 0');
       writer.exec('delete from counts');
@@ -123,7 +124,7 @@ describe('the SQLite connection', () => {
         await new Promise((resolve) => setTimeout(resolve, 120));
       }
       stop();
-      const { size } = await fs.stat(path.join(dataDir, 'velmora.sqlite-wal'));
+      const { size } = await fs.stat(`${sqliteFileIn(dataDir)}-wal`);
       writer.close();
       return size;
     };

@@ -1,14 +1,14 @@
 import cluster from 'node:cluster';
 import fs from 'node:fs';
-import path from 'node:path';
 import type SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import type { SqliteSynchronous, Timeouts } from '../config.js';
 import { withAdvisoryLock } from './advisory-lock.js';
 import { openSqliteFile, postgresPool } from './connections.js';
 import { migrationProvider } from './migrations.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
+import { sqliteFileIn } from './location.js';
 import { SqliteFilesDialect } from './sqlite-driver.js';
 
 export type { DialectName } from './dialect.js';
@@ -30,31 +30,6 @@ export interface DbSettings {
   /** PostgreSQL connections of this process's pool. */
   pgPoolMax: number;
   sqliteSynchronous: SqliteSynchronous;
-}
-
-/** Compiled statements kept, at most this many. */
-const statementCacheSize = 500;
-
-/**
- * Kysely prepares every query afresh, and compiling a statement costs SQLite more than running it;
- * the service sends the same few hundred texts over and over, so their statements are kept.
- */
-function keptStatements(file: SQLite.Database): SqliteDatabase {
-  const kept = new Map<string, SQLite.Statement>();
-  return {
-    close: () => file.close(),
-    prepare(text) {
-      const found = kept.get(text);
-      if (found) return found;
-      const statement = file.prepare(text);
-      if (kept.size >= statementCacheSize) {
-        const oldest = kept.keys().next().value;
-        if (oldest !== undefined) kept.delete(oldest);
-      }
-      kept.set(text, statement);
-      return statement;
-    },
-  };
 }
 
 /** The reading handle on the SQLite file behind each Kysely instance that runs on one, for `prepared` queries. */
@@ -80,17 +55,12 @@ export function openDb(settings: DbSettings): Db {
     };
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });
-  const location = path.join(settings.dataDir, 'velmora.sqlite');
+  const location = sqliteFileIn(settings.dataDir);
   const readerFile = openSqliteFile(location, settings.timeouts.dbLockMs, settings.sqliteSynchronous);
   const writerFile = openSqliteFile(location, 0, settings.sqliteSynchronous);
   // A worker's commits leave the checkpoints to its primary (checkpoints.ts).
   if (cluster.isWorker) writerFile.pragma('wal_autocheckpoint = 0');
-  const dialect = new SqliteFilesDialect({
-    reader: keptStatements(readerFile),
-    writer: keptStatements(writerFile),
-    writerFile,
-    lockWaitMs: settings.timeouts.dbLockMs,
-  });
+  const dialect = new SqliteFilesDialect({ reader: readerFile, writer: writerFile, lockWaitMs: settings.timeouts.dbLockMs });
   const kysely = new Kysely<Database>({ dialect });
   sqliteFiles.set(kysely, readerFile);
   return { kysely, dialect: 'sqlite', exclusively: (_name, work) => work() };

@@ -14,12 +14,43 @@ import {
 } from 'kysely';
 
 /** The two handles on one file: reads run on one, writes on the other. */
-export interface SqliteFiles {
+export interface SqliteHandles {
+  reader: SQLite.Database;
+  writer: SQLite.Database;
+  /** How long a write waits for another process's write to end before it fails as busy. */
+  lockWaitMs: number;
+}
+
+/** Compiled statements kept, at most this many. */
+const statementCacheSize = 500;
+
+/**
+ * Kysely prepares every query afresh, and compiling a statement costs SQLite more than running it;
+ * the service sends the same few hundred texts over and over, so their statements are kept.
+ */
+function keptStatements(file: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(text) {
+      const found = kept.get(text);
+      if (found) return found;
+      const statement = file.prepare(text);
+      if (kept.size >= statementCacheSize) {
+        const oldest = kept.keys().next().value;
+        if (oldest !== undefined) kept.delete(oldest);
+      }
+      kept.set(text, statement);
+      return statement;
+    },
+  };
+}
+
+/** The handles as the driver uses them: statements kept on both, the writer's own handle to ask whether a transaction is open. */
+interface SqliteFiles {
   reader: SqliteDatabase;
   writer: SqliteDatabase;
-  /** The writer's own handle, to ask it whether a transaction is open and to take the write lock. */
   writerFile: SQLite.Database;
-  /** How long a write waits for another process's write to end before it fails as busy. */
   lockWaitMs: number;
 }
 
@@ -193,8 +224,8 @@ class SqliteFilesDriver implements Driver {
 export class SqliteFilesDialect implements Dialect {
   readonly #files: SqliteFiles;
 
-  constructor(files: SqliteFiles) {
-    this.#files = files;
+  constructor({ reader, writer, lockWaitMs }: SqliteHandles) {
+    this.#files = { reader: keptStatements(reader), writer: keptStatements(writer), writerFile: writer, lockWaitMs };
   }
 
   createDriver(): Driver {

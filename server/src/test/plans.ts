@@ -2,6 +2,7 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import type { DialectName } from '../db/index.js';
+import { sqliteFileIn } from '../db/location.js';
 import type { TestApp } from './helper.js';
 
 export interface Statement {
@@ -48,7 +49,7 @@ export function readsRows(statement: Statement): boolean {
  */
 export async function fullScans(t: Pick<TestApp, 'dataDir' | 'config'>, dialect: DialectName, statement: Statement): Promise<string[]> {
   if (dialect === 'sqlite') {
-    const file = new SQLite(`${t.dataDir}/velmora.sqlite`, { readonly: true });
+    const file = new SQLite(sqliteFileIn(t.dataDir), { readonly: true });
     try {
       const plan = file.prepare(`explain query plan ${statement.sql}`).all(...statement.parameters) as { detail: string }[];
       // A subquery's rows, made by a co-routine or kept in a temporary table, are no table's.

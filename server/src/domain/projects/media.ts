@@ -156,8 +156,12 @@ export function projectMedia(context: BookContext): ProjectMedia {
       ]);
       // Nothing newer than this page: the reader has reached the end of the thread. A mark that
       // is there already is not written again: a write waits for the database's one writer.
-      const unread = latest?.id != null && (latest.read_id == null || Number(latest.read_id) < Number(latest.id));
-      if (unread && latest?.id != null && latest.at != null && Number(latest.at) < to) {
+      if (
+        latest?.id != null &&
+        latest.at != null &&
+        Number(latest.at) < to &&
+        (latest.read_id == null || Number(latest.read_id) < Number(latest.id))
+      ) {
         const lastReadId = Number(latest.id);
         await db
           .insertInto('comment_reads')
