@@ -59,6 +59,16 @@ describe('the SQLite connection', () => {
     expect(rows[0]?.n).toBe(30);
   });
 
+  it('takes a schema statement that the reading handle, behind on the schema, could not prepare', async () => {
+    const trigger = (body: string) => sql.raw(`create trigger counts_kept after insert on counts begin ${body}; end`);
+    await trigger('select 1').execute(db.kysely);
+    await sql`select count(*) from counts`.execute(db.kysely);
+    await sql`drop trigger counts_kept`.execute(db.kysely);
+    await trigger('select 2').execute(db.kysely);
+    const { rows } = await sql<{ n: number }>`select count(*) as n from sqlite_master where name = 'counts_kept'`.execute(db.kysely);
+    expect(rows[0]?.n).toBe(1);
+  });
+
   it('gives a lone write outside a transaction the write lock too', async () => {
     await Promise.all(Array.from({ length: 50 }, (_, index) => sql`insert into counts values (${index})`.execute(db.kysely)));
     const { rows } = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);

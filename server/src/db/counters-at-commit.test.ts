@@ -8,18 +8,26 @@ import type { Database } from './schema.js';
 
 type Db = Kysely<Database>;
 
-/** Each user's kept unread count beside their unread rows. */
-async function unreadKeptAndCounted(db: Db, users: readonly Person[]) {
-  const rows = await db
-    .selectFrom('users as u')
-    .select([
-      'u.id',
-      'u.unread_notifications as kept',
-      sql<number>`(select count(*) from notifications n where n.user_id = u.id and n.unread = 1)`.as('counted'),
-    ])
-    .where('u.id', 'in', users.map((user) => user.id))
-    .execute();
-  return rows.map((row) => ({ id: row.id, kept: Number(row.kept), counted: Number(row.counted) }));
+/** The unread count each user's account shows beside their unread rows. */
+async function unreadShownAndCounted(t: TestApp, users: readonly Person[]) {
+  return Promise.all(
+    users.map(async (user) => {
+      const account = await t.inject({ method: 'GET', url: '/rest/account', headers: user.headers });
+      const counted = await t.app.db.kysely
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', user.id)
+        .where('unread', '=', 1)
+        .executeTakeFirstOrThrow();
+      return { id: user.id, shown: account.json<{ notifications: number }>().notifications, counted: Number(counted.n) };
+    }),
+  );
+}
+
+/** Each user's read revision, which a read mark of theirs moves. */
+async function readRevisions(db: Db, users: readonly Person[]) {
+  const rows = await db.selectFrom('users').select(['id', 'read_revision']).where('id', 'in', users.map((user) => user.id)).execute();
+  return users.map((user) => Number(rows.find((row) => row.id === user.id)?.read_revision));
 }
 
 /** A squad's payment days beside the same sums worked out from its payments. */
@@ -74,8 +82,8 @@ describe.each(dialects)('shared counters under writers at once, on %s', (dialect
     expect(replies.filter((res) => res.statusCode !== 200).map((res) => res.body)).toEqual([]);
 
     // Every member hears of every comment but their own.
-    const unread = await unreadKeptAndCounted(db, crew);
-    expect(unread.map((row) => row.kept)).toEqual(unread.map((row) => row.counted));
+    const unread = await unreadShownAndCounted(t, crew);
+    expect(unread.map((row) => row.shown)).toEqual(unread.map((row) => row.counted));
     expect(unread.every((row) => row.counted > 0)).toBe(true);
     expect(await daysKeptAndCounted(db, squad)).toEqual({
       kept: [{ day: '2025-01-06', name: 'deposit', method: 'cash', total: 1_500_000, count: 5 }],
@@ -100,7 +108,7 @@ describe.each(dialects)('shared counters under writers at once, on %s', (dialect
     const kept = await record();
     expect(await record()).toBe(kept);
     const counters = await squadCounters(db, squad);
-    const [unreadBefore] = await unreadKeptAndCounted(db, [siti]);
+    const [unreadBefore] = await unreadShownAndCounted(t, [siti]);
 
     const comment = { project_id: project.id, user_id: budi.id, mime: 'text', body: 'Jadi besok', created_at: t.now() };
     const notice = { user_id: siti.id, name: 'Jok Prima', message: 'Komentar', sender: 'Budi', created_at: t.now() };
@@ -112,7 +120,7 @@ describe.each(dialects)('shared counters under writers at once, on %s', (dialect
       }),
     ).rejects.toThrow('changed my mind');
     expect(await squadCounters(db, squad)).toEqual(counters);
-    expect(await unreadKeptAndCounted(db, [siti])).toEqual([unreadBefore]);
+    expect(await unreadShownAndCounted(t, [siti])).toEqual([unreadBefore]);
     expect(await record()).toBe(kept);
 
     await db.transaction().execute(async (trx) => {
@@ -122,8 +130,8 @@ describe.each(dialects)('shared counters under writers at once, on %s', (dialect
     const fresh = await record();
     expect(fresh).not.toBe(kept);
     expect(JSON.parse(fresh)).toMatchObject({ comments: { unread: 1 } });
-    const [unreadAfter] = await unreadKeptAndCounted(db, [siti]);
-    expect(unreadAfter).toEqual({ id: siti.id, kept: (unreadBefore?.kept ?? 0) + 1, counted: (unreadBefore?.counted ?? 0) + 1 });
+    const [unreadAfter] = await unreadShownAndCounted(t, [siti]);
+    expect(unreadAfter).toEqual({ id: siti.id, shown: (unreadBefore?.shown ?? 0) + 1, counted: (unreadBefore?.counted ?? 0) + 1 });
   });
 });
 
@@ -167,32 +175,40 @@ describe.each(dialects.filter((dialect) => dialect === 'postgres'))('shared coun
   };
 
   it('lets two writers reach the same users in opposite orders without a deadlock', async () => {
-    const [siti, eko] = crew.slice(1) as [Person, Person];
-    const insert = (who: Person) => async (trx: Db) => {
-      await trx.insertInto('notifications').values(notice(who.id)).execute();
+    const [budi, siti, eko] = crew as [Person, Person, Person];
+    const squad = await createSquad(t, budi);
+    const [first, second] = [await createProject(t, budi, squad), await createProject(t, budi, squad)];
+    const before = await readRevisions(t.app.db.kysely, crew);
+    // Each writer marks its own project read, so that only the readers' counters are shared.
+    const mark = (who: Person, project: ProjectRecord) => async (trx: Db) => {
+      await trx.insertInto('comment_reads').values({ project_id: project.id, user_id: who.id, last_read_id: 1 }).execute();
+      await trx.deleteFrom('comment_reads').where('project_id', '=', project.id).where('user_id', '=', who.id).execute();
     };
-    const results = await sideBySide(insert(siti), insert(eko), [insert(eko), insert(siti)]);
+    const results = await sideBySide(mark(siti, first), mark(eko, second), [mark(eko, first), mark(siti, second)]);
     expect(results.map((result) => result.status)).toEqual(['fulfilled', 'fulfilled']);
-    const unread = await unreadKeptAndCounted(t.app.db.kysely, crew);
-    expect(unread.map((row) => row.kept)).toEqual(unread.map((row) => row.counted));
-    expect(unread.map((row) => row.kept)).toEqual([0, 2, 2]);
+    const after = await readRevisions(t.app.db.kysely, crew);
+    expect(after.map((revision, index) => revision - (before[index] ?? 0))).toEqual([0, 4, 4]);
   });
 
   it("keeps each connection's list of moves small however many transactions it runs, and the counts right", async () => {
     const db = t.app.db.kysely;
+    const [budi] = crew as [Person];
+    const squad = await createSquad(t, budi);
+    const project = await createProject(t, budi, squad);
+    const before = await squadCounters(db, squad);
     const size = await db.connection().execute(async (connection) => {
       for (let round = 0; round < 150; round += 1) {
         await connection.transaction().execute(async (trx) => {
-          await trx.insertInto('notifications').values(crew.flatMap((who) => Array.from({ length: 10 }, () => notice(who.id)))).execute();
+          const comment = { project_id: project.id, user_id: budi.id, mime: 'text', body: 'Siap', created_at: t.now() };
+          await trx.insertInto('comments').values(Array.from({ length: 30 }, () => comment)).execute();
         });
       }
       const { rows } = await sql<{ bytes: string }>`select pg_relation_size('pg_temp.counter_moves') as bytes`.execute(connection);
       return Number(rows[0]?.bytes);
     });
     expect(size).toBeLessThanOrEqual(2 * 65536);
-    const unread = await unreadKeptAndCounted(db, crew);
-    expect(unread.map((row) => row.kept)).toEqual([1500, 1500, 1500]);
-    expect(unread.map((row) => row.counted)).toEqual([1500, 1500, 1500]);
+    const after = await squadCounters(db, squad);
+    expect(Number(after.revision) - Number(before.revision)).toBe(4500);
   });
 
   it('holds no lock on a shared counter while the transaction that moves it is still open', async () => {
@@ -224,13 +240,13 @@ describe.each(dialects.filter((dialect) => dialect === 'postgres'))('shared coun
       await db.transaction().execute(async (trx) => {
         await sql`set local lock_timeout = '1s'`.execute(trx);
         await trx.updateTable('squads').set({ revision: sql`revision + 1` }).where('id', '=', squad).execute();
-        await trx.updateTable('users').set({ unread_notifications: sql`unread_notifications` }).where('id', '=', siti.id).execute();
+        await trx.updateTable('users').set({ read_revision: sql`read_revision` }).where('id', '=', siti.id).execute();
       });
     } finally {
       finish();
       await open;
     }
-    const [unread] = await unreadKeptAndCounted(db, [siti]);
-    expect(unread?.kept).toBe(unread?.counted);
+    const [unread] = await unreadShownAndCounted(t, [siti]);
+    expect(unread?.shown).toBe(unread?.counted);
   });
 });

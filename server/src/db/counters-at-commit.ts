@@ -3,7 +3,7 @@ import type { DialectName } from './dialect.js';
 
 /**
  * On PostgreSQL the counters every writer of a squad shares (`squads.revision` and `chat_revision`;
- * `users.revision`, `read_revision` and `unread_notifications`; a project's kept figures; a squad's
+ * `users.revision` and `read_revision`, and until 0013 `unread_notifications`; a project's kept figures; a squad's
  * `payment_days`) move at commit instead of at the statement, so that their rows are locked for the
  * commit only, not across every round trip of the transaction.
  *
@@ -54,7 +54,11 @@ const lockRows = (table: string) =>
 const paidDay = (of: 'min' | 'max') =>
   `(select ${of}(payment_date) from payments where project_id = p.id and name <> 'discount')`;
 
-const applyMoves = `create function apply_counter_moves() returns trigger language plpgsql as $$
+/** The users' counters that move at commit: before 0013 the unread counter was one of them. */
+const userCounters = ['revision', 'read_revision', 'unread_notifications'] as const;
+
+/** The function that applies a transaction's moves, for the given users' counters. */
+export const applyMovesFunction = (users: readonly string[]) => `create or replace function apply_counter_moves() returns trigger language plpgsql as $$
   begin
     -- The first of the transaction's deferred events applies every move; the others find none.
     if current_setting('velmora.counter_moves', true) is distinct from 'noted' then return null; end if;
@@ -80,10 +84,8 @@ const applyMoves = `create function apply_counter_moves() returns trigger langua
       where d.count = 0 and (d.workshop_id, d.day, d.name, d.method) = ((k ->> 0)::integer, k ->> 1, k ->> 2, k ->> 3);
     ${lockRows('users')}
     update users u set
-        revision = u.revision + m.revision,
-        read_revision = u.read_revision + m.read_revision,
-        unread_notifications = u.unread_notifications + m.unread_notifications
-      from ${movesOf('users', ['revision', 'read_revision', 'unread_notifications'])}
+        ${users.map((field) => `${field} = u.${field} + m.${field}`).join(',\n        ')}
+      from ${movesOf('users', users)}
       where u.id = m.key::integer;
     ${lockRows('squads')}
     update squads s set revision = s.revision + m.revision, chat_revision = s.chat_revision + m.chat_revision
@@ -250,7 +252,7 @@ function postgresStatements(): string[] {
   return [
     referencesCheckedAtCommit,
     noteMove,
-    applyMoves,
+    applyMovesFunction(userCounters),
     ...revisionFunctions,
     unreadFunction,
     ...figureFunctions,

@@ -24,8 +24,6 @@ export interface UsersTable {
   revision: Generated<number>;
   /** Moves with every change to the user's read marks of project comments (a database trigger keeps it). */
   read_revision: Generated<number>;
-  /** How many of the user's notifications are unread (a database trigger keeps it). */
-  unread_notifications: Generated<number>;
 }
 
 /** At most one row per user: a new sign-in replaces the earlier token. */

@@ -158,14 +158,28 @@ class SqliteSession implements DatabaseConnection {
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     if (this.#writing) return run(this.#files.writer, query) as QueryResult<R>;
-    const statement = this.#files.reader.prepare(query.sql) as SQLite.Statement;
-    if (statement.readonly) return { rows: statement.all(query.parameters) as R[] };
+    const statement = this.#readerStatement(query.sql);
+    if (statement?.readonly) return { rows: statement.all(query.parameters) as R[] };
     // A lone write is a transaction of its own; it waits for the writer handle like one.
     await this.#queue.take();
     try {
       return (await whenWritable(this.#files, () => run(this.#files.writer, query))) as QueryResult<R>;
     } finally {
       this.#queue.give();
+    }
+  }
+
+  /**
+   * The statement on the reader, to tell a read from a write. The reader learns of another
+   * handle's schema changes only at its next read, so a schema statement may not prepare there
+   * ("trigger … already exists" just after it was dropped); such a statement is no read, and the
+   * writer prepares it afresh.
+   */
+  #readerStatement(text: string): SQLite.Statement | undefined {
+    try {
+      return this.#files.reader.prepare(text) as SQLite.Statement;
+    } catch {
+      return undefined;
     }
   }
 

@@ -122,6 +122,13 @@ export function accountQueries(db: Kysely<Database>) {
         .where('memberships.state', '=', 'member')
         .where('chat_messages.user_id', '!=', userId)
         .where((eb) => eb('chat_messages.id', '>', eb.fn.coalesce('chat_reads.last_read_id', eb.lit(0)))),
+    /** Counted through the (user_id, unread) index: a kept counter made every writer of a squad update every member's row. */
+    unreadNotifications: (userId: number) =>
+      db
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('unread', '=', 1),
     /** A post stays new to a user until the user opens it. */
     newPosts: (userId: number, now: number) =>
       db
@@ -300,6 +307,7 @@ export function accounts(db: Kysely<Database>, dialect: DialectName, now: () => 
         .selectNoFrom((eb) => [
           ...recordColumns(user.id),
           queries.newPosts(user.id, now()).as('feeds'),
+          queries.unreadNotifications(user.id).as('notifications'),
           user.usermail_lower === null
             ? eb.lit(false).as('confirmed')
             : eb.exists(confirmedAddress(db, user.id, user.usermail_lower)).as('confirmed'),
@@ -309,8 +317,7 @@ export function accounts(db: Kysely<Database>, dialect: DialectName, now: () => 
         ...recordOf(row),
         fullname: user.fullname,
         profile: self.picture(user),
-        // Kept by a trigger on the user's row, which came with the token check.
-        notifications: user.unread_notifications,
+        notifications: Number(row.notifications),
         feeds: Number(row.feeds),
         email_confirmed: Boolean(row.confirmed),
       };

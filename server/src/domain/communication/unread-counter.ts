@@ -1,10 +1,11 @@
 import { type Kysely, sql } from 'kysely';
+import { applyMovesFunction } from '../../db/counters-at-commit.js';
 import type { DialectName } from '../../db/dialect.js';
 
 /**
  * `users.unread_notifications`, kept by triggers on every write to `notifications`: the account
  * reply shows it on every load, and counting a user's unread rows grows with them. On PostgreSQL it
- * moves at the commit of the write (db/counters-at-commit.ts).
+ * moves at the commit of the write (db/counters-at-commit.ts). Replaced by `countUnreadAtRead`.
  */
 export async function addUnreadCounter(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   await db.schema
@@ -42,4 +43,37 @@ export async function addUnreadCounter(db: Kysely<unknown>, dialect: DialectName
            end`,
         ];
   for (const statement of statements) await sql.raw(statement).execute(db);
+}
+
+/**
+ * Replaces the kept counter with a count at read time, through the `(user_id, unread)` index: the
+ * account's one statement counts the user's unread rows as it counts the unread chat messages. A
+ * notification goes to every member of the squad, so with a kept counter every write of a squad
+ * moved every member's row; on PostgreSQL that made every writer of the squad wait for the others'
+ * commits in turn, and on SQLite it added a row update to each notification inside the one writer.
+ */
+export async function countUnreadAtRead(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+  const statements =
+    dialect === 'postgres'
+      ? [
+          applyMovesFunction(['revision', 'read_revision']),
+          'drop trigger notifications_counters_at_commit on notifications',
+          'drop trigger notifications_count_unread on notifications',
+          'drop function count_unread_notifications()',
+        ]
+      : [
+          'drop trigger notifications_count_unread_insert',
+          'drop trigger notifications_count_unread_update',
+          'drop trigger notifications_count_unread_delete',
+        ];
+  for (const statement of statements) await sql.raw(statement).execute(db);
+  // SQLite reads every trigger again when a column goes, and fails on an upsert's table alias in
+  // one (the report's payment days): those are set aside for the while and put back as they were.
+  const { rows: upserts } =
+    dialect === 'sqlite'
+      ? await sql<{ name: string; sql: string }>`select name, sql from sqlite_master where type = 'trigger' and sql like '%on conflict%'`.execute(db)
+      : { rows: [] };
+  for (const { name } of upserts) await sql`drop trigger ${sql.id(name)}`.execute(db);
+  await db.schema.alterTable('users').dropColumn('unread_notifications').execute();
+  for (const trigger of upserts) await sql.raw(trigger.sql).execute(db);
 }
