@@ -17,7 +17,7 @@ async function unreadShownAndCounted(t: TestApp, users: readonly Person[]) {
         .selectFrom('notifications')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', user.id)
-        .where('unread', '=', 1)
+        .where(sql<boolean>`id > coalesce((select last_read_id from notification_reads where user_id = ${user.id}), 0)`)
         .executeTakeFirstOrThrow();
       return { id: user.id, shown: account.json<{ notifications: number }>().notifications, counted: Number(counted.n) };
     }),

@@ -4,7 +4,7 @@ import { addRevisions } from '../replies/triggers.js';
 import { moveCountersAtCommit } from './counters-at-commit.js';
 import { addReportFigures } from './report-triggers.js';
 import { requestPath } from './request-path.js';
-import { countUnreadAtRead } from '../domain/communication/unread-counter.js';
+import { unreadByReadMarks } from '../domain/communication/unread-counter.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
@@ -508,8 +508,8 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0012_counters_at_commit': {
       up: (db: Kysely<unknown>) => moveCountersAtCommit(db, dialect),
     },
-    '0013_unread_counted_at_read': {
-      up: (db: Kysely<unknown>) => countUnreadAtRead(db, dialect),
+    '0013_unread_by_read_marks': {
+      up: (db: Kysely<unknown>) => unreadByReadMarks(db, dialect),
     },
   };
 }

@@ -252,6 +252,12 @@ export interface ChatReadsTable {
 }
 
 /** One row per recipient; texts are in the recipient's language, written when the event happened. */
+/** The user's notifications with an id above `last_read_id` are unread; no row: all are. */
+export interface NotificationReadsTable {
+  user_id: number;
+  last_read_id: number;
+}
+
 export interface NotificationsTable {
   id: Generated<number>;
   user_id: number;
@@ -260,8 +266,6 @@ export interface NotificationsTable {
   /** The name of who acted, as it was then. */
   sender: string;
   sender_id: number | null;
-  /** 1 while unread, 0 once read. */
-  unread: Generated<number>;
   /** "ts_squad" or "ts_project", with the squad's or project's id. */
   data_type: string | null;
   data_identifier: number | null;
@@ -430,6 +434,7 @@ export interface Database {
   chat_messages: ChatMessagesTable;
   chat_reads: ChatReadsTable;
   notifications: NotificationsTable;
+  notification_reads: NotificationReadsTable;
   posts: PostsTable;
   post_media: PostMediaTable;
   post_likes: PostLikesTable;

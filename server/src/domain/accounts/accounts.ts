@@ -12,6 +12,7 @@ import { addressConfirmed, confirmedAddress, markConfirmed } from './email-confi
 import { hashPassword } from './passwords.js';
 import type { AccountLoad, AccountRecord, AccountReply } from '@velmora/common/api/account';
 import { can, isRole } from '@velmora/common/roles';
+import { readMarkOf } from '../communication/notifications.js';
 
 export interface SignupInput {
   username: string;
@@ -122,13 +123,16 @@ export function accountQueries(db: Kysely<Database>) {
         .where('memberships.state', '=', 'member')
         .where('chat_messages.user_id', '!=', userId)
         .where((eb) => eb('chat_messages.id', '>', eb.fn.coalesce('chat_reads.last_read_id', eb.lit(0)))),
-    /** Counted through the (user_id, unread) index: a kept counter made every writer of a squad update every member's row. */
+    /**
+     * The user's notifications above their read mark, counted through the (user_id, id) index: a
+     * kept counter made every writer of a squad update every member's row.
+     */
     unreadNotifications: (userId: number) =>
       db
         .selectFrom('notifications')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', userId)
-        .where('unread', '=', 1),
+        .where((eb) => eb('id', '>', readMarkOf(eb, userId))),
     /** A post stays new to a user until the user opens it. */
     newPosts: (userId: number, now: number) =>
       db

@@ -5,7 +5,7 @@ import type { DialectName } from '../../db/dialect.js';
 /**
  * `users.unread_notifications`, kept by triggers on every write to `notifications`: the account
  * reply shows it on every load, and counting a user's unread rows grows with them. On PostgreSQL it
- * moves at the commit of the write (db/counters-at-commit.ts). Replaced by `countUnreadAtRead`.
+ * moves at the commit of the write (db/counters-at-commit.ts). Replaced by `unreadByReadMarks`.
  */
 export async function addUnreadCounter(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   await db.schema
@@ -46,13 +46,16 @@ export async function addUnreadCounter(db: Kysely<unknown>, dialect: DialectName
 }
 
 /**
- * Replaces the kept counter with a count at read time, through the `(user_id, unread)` index: the
- * account's one statement counts the user's unread rows as it counts the unread chat messages. A
- * notification goes to every member of the squad, so with a kept counter every write of a squad
- * moved every member's row; on PostgreSQL that made every writer of the squad wait for the others'
- * commits in turn, and on SQLite it added a row update to each notification inside the one writer.
+ * Replaces the kept counter and the flag on each notification with a read mark a user
+ * (`notification_reads`): the account counts the notifications above it, through the (user_id, id)
+ * index, in the statement that counts the unread chat messages. A notification goes to every member
+ * of the squad, so with a kept counter every write of a squad moved every member's row; on
+ * PostgreSQL that made every writer of the squad wait for the others' commits in turn, and on SQLite
+ * it added a row update to each notification inside the one writer. Seeing the list rewrote each
+ * notification's flag; now it moves one mark. A user's mark starts below their oldest unread
+ * notification, so that nothing unread is taken for read.
  */
-export async function countUnreadAtRead(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+export async function unreadByReadMarks(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   const statements =
     dialect === 'postgres'
       ? [
@@ -67,6 +70,14 @@ export async function countUnreadAtRead(db: Kysely<unknown>, dialect: DialectNam
           'drop trigger notifications_count_unread_delete',
         ];
   for (const statement of statements) await sql.raw(statement).execute(db);
+  await db.schema
+    .createTable('notification_reads')
+    .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+    .addColumn('last_read_id', 'integer', (c) => c.notNull())
+    .execute();
+  await sql`insert into notification_reads (user_id, last_read_id)
+    select user_id, coalesce(min(case when unread = 1 then id end) - 1, max(id)) from notifications group by user_id`.execute(db);
+  await db.schema.dropIndex('notifications_user_unread_idx').execute();
   // SQLite reads every trigger again when a column goes, and fails on an upsert's table alias in
   // one (the report's payment days): those are set aside for the while and put back as they were.
   const { rows: upserts } =
@@ -75,5 +86,6 @@ export async function countUnreadAtRead(db: Kysely<unknown>, dialect: DialectNam
       : { rows: [] };
   for (const { name } of upserts) await sql`drop trigger ${sql.id(name)}`.execute(db);
   await db.schema.alterTable('users').dropColumn('unread_notifications').execute();
+  await db.schema.alterTable('notifications').dropColumn('unread').execute();
   for (const trigger of upserts) await sql.raw(trigger.sql).execute(db);
 }

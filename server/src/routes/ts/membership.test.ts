@@ -463,7 +463,7 @@ describe.each(dialects)('membership on %s', (dialect) => {
     const inbox = async (userId: number) =>
       t.app.db.kysely
         .selectFrom('notifications')
-        .select(['name', 'message', 'sender', 'unread', 'data_type', 'data_identifier'])
+        .select(['name', 'message', 'sender', 'data_type', 'data_identifier'])
         .where('user_id', '=', userId)
         .orderBy('id')
         .execute();
@@ -474,7 +474,7 @@ describe.each(dialects)('membership on %s', (dialect) => {
       const siti = await person(t, 'siti');
       const squad = await createSquad(t, commander, { name: 'Jok Prima' });
       await addMember(t, squad, commander, admin, 'Admin');
-      const data = { data_type: 'ts_squad', data_identifier: squad, unread: 1, name: 'Jok Prima' };
+      const data = { data_type: 'ts_squad', data_identifier: squad, name: 'Jok Prima' };
 
       await send(t, siti, calls.request_join(squad, siti.id));
       await send(t, admin, calls.approve(squad, siti.id));

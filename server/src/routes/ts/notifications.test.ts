@@ -54,37 +54,25 @@ describe.each(dialects)('notifications on %s', (dialect) => {
     expect(budiRows.slice(1).every((row) => row.unread === 0)).toBe(true);
   });
 
-  it('keeps the unread count the account shows equal to the unread rows through every kind of write', async () => {
+  it('counts as unread what arrived after the list was last seen, through every kind of write', async () => {
     const db = t.app.db.kysely;
-    const row = (userId: number, unreadFlag: number) => ({
-      user_id: userId,
-      name: 'Jok Prima',
-      message: 'Pesan',
-      sender: 'Budi',
-      unread: unreadFlag,
-      created_at: t.now(),
-    });
-    const writes: [string, () => Promise<unknown>][] = [
-      ['an unread one arrives', () => db.insertInto('notifications').values([row(siti.id, 1), row(eko.id, 1)]).execute()],
-      ['a read one arrives', () => db.insertInto('notifications').values(row(siti.id, 0)).execute()],
-      ['one is read', () => db.updateTable('notifications').set({ unread: 0 }).where('user_id', '=', siti.id).execute()],
-      ['one is unread again', () => db.updateTable('notifications').set({ unread: 1 }).where('user_id', '=', siti.id).execute()],
-      ['one changes hands', () => db.updateTable('notifications').set({ user_id: budi.id }).where('user_id', '=', eko.id).execute()],
-      ['the list is seen', () => list(siti)],
-      ['unread ones go', () => db.deleteFrom('notifications').where('user_id', '=', budi.id).execute()],
+    const row = (userId: number) => ({ user_id: userId, name: 'Jok Prima', message: 'Pesan', sender: 'Budi', created_at: t.now() });
+    const newest = (who: Person) => db.selectFrom('notifications').select('id').where('user_id', '=', who.id).orderBy('id', 'desc').limit(1);
+    const writes: [string, () => Promise<unknown>, Record<'siti' | 'eko', number>][] = [
+      ['three arrive', () => db.insertInto('notifications').values([row(siti.id), row(siti.id), row(eko.id)]).execute(), { siti: 2, eko: 1 }],
+      ['Siti sees her list', () => list(siti), { siti: 0, eko: 1 }],
+      ['one more arrives', () => db.insertInto('notifications').values(row(siti.id)).execute(), { siti: 1, eko: 1 }],
+      ['an unread one goes', () => db.deleteFrom('notifications').where('id', 'in', newest(siti)).execute(), { siti: 0, eko: 1 }],
+      ['another arrives', () => db.insertInto('notifications').values(row(siti.id)).execute(), { siti: 1, eko: 1 }],
+      ['Eko sees his list', () => list(eko), { siti: 1, eko: 0 }],
+      ['a read one goes', () => db.deleteFrom('notifications').where('user_id', '=', eko.id).execute(), { siti: 1, eko: 0 }],
     ];
-    for (const [change, write] of writes) {
+    for (const [change, write, expected] of writes) {
       await write();
-      for (const who of [budi, siti, eko]) {
-        const rows = await db
-          .selectFrom('notifications')
-          .select((eb) => eb.fn.countAll<number | string>().as('n'))
-          .where('user_id', '=', who.id)
-          .where('unread', '=', 1)
-          .executeTakeFirstOrThrow();
-        expect(await unread(who), `${change}: ${who.name}`).toBe(Number(rows.n));
-      }
+      expect({ siti: await unread(siti), eko: await unread(eko) }, change).toEqual(expected);
     }
+    // The list shows as new what the count counted.
+    expect((await list(siti)).map((entry) => entry.unread)).toEqual([1, 0, 0]);
   });
 
   it('a yesterday notification shows the day instead of the clock', async () => {
