@@ -13,13 +13,43 @@ function isReadTimeout(error: unknown): boolean {
   return error instanceof Error && error.message === 'Query read timeout';
 }
 
-/** A pooled connection that leaves the pool for good once a query on it has gone unanswered. */
+/**
+ * A statement kept prepared whose table changed shape under it (another instance migrated) fails
+ * on that connection until the statement is dropped: dropping the connection drops it.
+ */
+function isStalePlan(error: unknown): boolean {
+  return error instanceof Error && (error as Error & { code?: unknown }).code === '0A000';
+}
+
+/**
+ * The statements each connection keeps prepared, by their text: the fixed reads that every request
+ * makes (db/prepared.ts). The server takes longer to plan such a read than to run it; a named
+ * statement is planned on its first runs on a connection, and later runs reuse its plan.
+ */
+export class StatementNames {
+  #names = new Map<string, string>();
+
+  add(sql: string): void {
+    if (!this.#names.has(sql)) this.#names.set(sql, `velmora_${this.#names.size + 1}`);
+  }
+
+  of(sql: string): string | undefined {
+    return this.#names.get(sql);
+  }
+}
+
+/**
+ * A pooled connection that runs the named statements as such, and leaves the pool for good once a
+ * query on it has gone unanswered or its kept plan went stale.
+ */
 class DroppingClient implements PostgresPoolClient {
   #client: pg.PoolClient;
+  #names: StatementNames;
   #stuck = false;
 
-  constructor(client: pg.PoolClient) {
+  constructor(client: pg.PoolClient, names: StatementNames) {
     this.#client = client;
+    this.#names = names;
   }
 
   query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>;
@@ -29,8 +59,11 @@ class DroppingClient implements PostgresPoolClient {
     parameters: ReadonlyArray<unknown> = [],
   ): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
     if (typeof sqlOrCursor !== 'string') return this.#client.query(sqlOrCursor as never);
-    return this.#client.query(sqlOrCursor, [...parameters]).catch((error: unknown) => {
-      if (isReadTimeout(error)) this.#stuck = true;
+    const name = this.#names.of(sqlOrCursor);
+    const values = [...parameters];
+    const query = name === undefined ? this.#client.query(sqlOrCursor, values) : this.#client.query({ name, text: sqlOrCursor, values });
+    return query.catch((error: unknown) => {
+      if (isReadTimeout(error) || isStalePlan(error)) this.#stuck = true;
       throw error;
     }) as Promise<PostgresQueryResult<R>>;
   }
@@ -46,7 +79,7 @@ class DroppingClient implements PostgresPoolClient {
  * answers nothing, so the client stops waiting too, and drops that connection, whose late answer
  * would otherwise be read as the next query's.
  */
-export function postgresPool(connectionString: string, timeouts: Timeouts, max: number): PostgresPool {
+export function postgresPool(connectionString: string, timeouts: Timeouts, max: number, names: StatementNames): PostgresPool {
   const pool = new pg.Pool({
     connectionString,
     max,
@@ -62,7 +95,7 @@ export function postgresPool(connectionString: string, timeouts: Timeouts, max: 
   pool.on('error', () => undefined);
   return {
     async connect() {
-      return new DroppingClient(await pool.connect());
+      return new DroppingClient(await pool.connect(), names);
     },
     end: () => pool.end(),
   };

@@ -4,7 +4,7 @@ import type SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import type { SqliteSynchronous, Timeouts } from '../config.js';
 import { withAdvisoryLock } from './advisory-lock.js';
-import { openSqliteFile, postgresPool } from './connections.js';
+import { StatementNames, openSqliteFile, postgresPool } from './connections.js';
 import { migrationProvider } from './migrations.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
@@ -43,12 +43,23 @@ export function sqliteFileOf(db: Kysely<Database>): SQLite.Database | undefined 
   return sqliteFiles.get(db);
 }
 
+/** The statements that the connections behind each Kysely instance on PostgreSQL keep prepared. */
+const postgresNames = new WeakMap<Kysely<Database>, StatementNames>();
+
+/** Where `prepared` reads of `db` name their statements; undefined off PostgreSQL. */
+export function statementNamesOf(db: Kysely<Database>): StatementNames | undefined {
+  return postgresNames.get(db);
+}
+
 export function openDb(settings: DbSettings): Db {
   const { databaseUrl } = settings;
   if (databaseUrl) {
-    const pool = postgresPool(databaseUrl, settings.timeouts, settings.pgPoolMax);
+    const names = new StatementNames();
+    const pool = postgresPool(databaseUrl, settings.timeouts, settings.pgPoolMax, names);
+    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    postgresNames.set(kysely, names);
     return {
-      kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      kysely,
       dialect: 'postgres',
       exclusively: (name, work) =>
         withAdvisoryLock({ connectionString: databaseUrl, connectTimeoutMs: settings.timeouts.dbConnectMs }, name, work),

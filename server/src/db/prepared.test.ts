@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type TestApp, dialects, startApp } from '../test/helper.js';
 import { person } from '../test/people.js';
@@ -47,5 +48,30 @@ describe.each(dialects)('prepared reads on %s', (dialect) => {
 
   it('refuses a build that leaves an argument unused', () => {
     expect(() => prepared(t.app.db.kysely, 2, (id: number, _unused: number) => build(id))).toThrow(/uses 1 of its 2/);
+  });
+});
+
+describe.each(dialects.filter((dialect) => dialect === 'postgres'))('prepared reads on the connections of %s', (dialect) => {
+  let t: TestApp;
+  let userId: number;
+
+  beforeEach(async () => {
+    // One connection, so that every read and every look at what it keeps are on the same one.
+    t = await startApp(dialect, { pgPoolMax: 1 });
+    userId = (await person(t, 'budi')).id;
+  });
+  afterEach(() => t.close());
+
+  it('are kept prepared, and a table changed under a kept read fails that read once, not every later one', async () => {
+    const db = t.app.db.kysely;
+    const read = prepared(db, 1, (id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
+    expect((await read(userId)).map((row) => row.fullname)).toEqual(['Budi']);
+    await read(userId);
+    const kept = await sql<{ name: string }>`select name from pg_prepared_statements where name like 'velmora_%'`.execute(db);
+    expect(kept.rows).toHaveLength(1);
+
+    await sql`alter table users add column nickname text`.execute(db);
+    await expect(read(userId)).rejects.toMatchObject({ code: '0A000' });
+    expect((await read(userId)).map((row) => row.fullname)).toEqual(['Budi']);
   });
 });

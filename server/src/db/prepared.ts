@@ -1,6 +1,6 @@
 import type SQLite from 'better-sqlite3';
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
-import { sqliteFileOf } from './index.js';
+import { sqliteFileOf, statementNamesOf } from './index.js';
 import type { Database } from './schema.js';
 
 const slotIndex = Symbol('slot');
@@ -50,6 +50,7 @@ function compile<Args extends unknown[], Row>(
   const used = new Set(compiled.parameters.filter(isSlot).map((slot) => slot[slotIndex]));
   if (used.size !== arity) throw new Error(`prepared query uses ${used.size} of its ${arity} arguments`);
   const parameters = (args: Args) => compiled.parameters.map((value) => (isSlot(value) ? args[value[slotIndex]] : value));
+  statementNamesOf(db)?.add(compiled.sql);
   const file = sqliteFileOf(db);
   let read: ((parameters: unknown[]) => Row[]) | undefined;
   return {
@@ -72,7 +73,8 @@ function compile<Args extends unknown[], Row>(
  * Building and compiling a Kysely query costs more than SQLite takes to run a small one.
  *
  * On SQLite the statement runs directly on the reading handle, which never waits for a write and
- * never sees what an open transaction has not committed.
+ * never sees what an open transaction has not committed. On PostgreSQL each connection keeps it
+ * prepared, so that the server does not plan it afresh on every run.
  *
  * `build` receives stand-ins for its arguments; it must use each only as a value of the query.
  */

@@ -31,7 +31,12 @@ export function captureStatements(dialect: DialectName): { statements: Statement
   const prototype = pg.Client.prototype as unknown as { query: Method };
   const original = prototype.query;
   prototype.query = function (this: unknown, ...args: unknown[]) {
-    if (typeof args[0] === 'string') statements.push({ sql: args[0], parameters: Array.isArray(args[1]) ? args[1] : [] });
+    const [first, second] = args;
+    if (typeof first === 'string') statements.push({ sql: first, parameters: Array.isArray(second) ? second : [] });
+    // A named statement comes as a query's settings.
+    else if (typeof first === 'object' && first !== null && 'name' in first && 'text' in first && typeof first.text === 'string') {
+      statements.push({ sql: first.text, parameters: 'values' in first && Array.isArray(first.values) ? first.values : [] });
+    }
     return original.apply(this, args);
   };
   return { statements, stop: () => (prototype.query = original) };
