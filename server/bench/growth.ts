@@ -7,7 +7,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { loadConfig } from '../src/config.js';
 import { migrate, openDb } from '../src/db/index.js';
-import { longestStayQuery, scheduleQuery, searchQuery } from '../src/domain/projects/book.js';
+import { longestStayQuery, scheduleQuery, scheduleWindow, searchQuery } from '../src/domain/projects/book.js';
 import { dayNumber, dayText } from '../src/domain/rules/days.js';
 
 const rounds = 300;
@@ -84,7 +84,7 @@ try {
     await grow(size);
     const schedule = await timed(async () => {
       const longest = await longestStayQuery(kysely, scope).executeTakeFirst();
-      await scheduleQuery(kysely, scope, '2026-12-01', '2026-12-31', Number(longest?.days ?? 0)).execute();
+      await scheduleQuery(kysely, scope, scheduleWindow('2026-12-01', '2026-12-31', Number(longest?.days ?? 0))).execute();
     });
     const narrow = await timed(() => searchQuery(kysely, db.dialect, scope, 'customer 12', 'Commander').execute());
     const wide = await timed(() => searchQuery(kysely, db.dialect, scope, 'avanza', 'Commander').execute());

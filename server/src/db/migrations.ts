@@ -5,6 +5,7 @@ import { moveCountersAtCommit } from './counters-at-commit.js';
 import { addReportFigures } from './report-triggers.js';
 import { requestPath } from './request-path.js';
 import { unreadByReadMarks } from '../domain/communication/unread-counter.js';
+import { keepSearchText } from '../domain/projects/search-index.js';
 
 function migrations(dialect: DialectName): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
@@ -510,6 +511,9 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     },
     '0013_unread_by_read_marks': {
       up: (db: Kysely<unknown>) => unreadByReadMarks(db, dialect),
+    },
+    '0014_search_text': {
+      up: (db: Kysely<unknown>) => keepSearchText(db, dialect),
     },
   };
 }

@@ -64,10 +64,12 @@ describe.each(dialects.filter((dialect) => dialect === 'postgres'))('prepared re
 
   it('are kept prepared, and a table changed under a kept read fails that read once, not every later one', async () => {
     const db = t.app.db.kysely;
-    const read = prepared(db, 1, (id: number) => db.selectFrom('users').selectAll().where('id', '=', id));
+    const query = (id: number) => db.selectFrom('users').selectAll().where('id', '=', id);
+    const read = prepared(db, 1, query);
     expect((await read(userId)).map((row) => row.fullname)).toEqual(['Budi']);
     await read(userId);
-    const kept = await sql<{ name: string }>`select name from pg_prepared_statements where name like 'velmora_%'`.execute(db);
+    const text = query(userId).compile().sql;
+    const kept = await sql<{ name: string }>`select name from pg_prepared_statements where statement = ${text}`.execute(db);
     expect(kept.rows).toHaveLength(1);
 
     await sql`alter table users add column nickname text`.execute(db);

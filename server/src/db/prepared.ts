@@ -132,3 +132,23 @@ export function batchedRead<Args extends unknown[], Row>(
       if (pending.push({ args, resolve, reject }) === 1) setImmediate(flush);
     });
 }
+
+/**
+ * As `prepared`, for a read that also runs inside transactions, where it must see the transaction's
+ * own writes: prepared once for each instance the service opened, built afresh on a transaction.
+ */
+export function reusableRead<Args extends unknown[], Row>(
+  arity: Args['length'],
+  build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
+): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
+  const reads = new WeakMap<Kysely<Database>, Read<Args, Row>>();
+  return async (db, ...args) => {
+    if (db.isTransaction) return (await db.executeQuery(build(db, ...args))).rows;
+    let read = reads.get(db);
+    if (read === undefined) {
+      read = prepared(db, arity, (...slots: Args) => build(db, ...slots));
+      reads.set(db, read);
+    }
+    return read(...args);
+  };
+}

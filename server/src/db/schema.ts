@@ -134,6 +134,7 @@ export interface ProjectsTable {
   updated_at: number;
   /** Days between date in and date out, 0 when one is missing; computed by the database. */
   stay_days: Generated<number>;
+  // On PostgreSQL also `search_text` and `search_phone`, computed by the database for the search alone (search-index.ts).
   /** Kept by database triggers from the project's products, payments (a discount included) and materials. */
   products_total: Generated<number>;
   paid_total: Generated<number>;

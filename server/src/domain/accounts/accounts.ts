@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { DialectName } from '../../db/dialect.js';
 import { jsonRows } from '../../db/json.js';
 import { uniqueViolation } from '../../db/index.js';
+import { prepared } from '../../db/prepared.js';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import type { Files } from '../../files/index.js';
@@ -164,6 +165,23 @@ export function accounts(db: Kysely<Database>, dialect: DialectName, now: () => 
       queries.unreadMessages(userId).as('messages'),
     ] as const;
 
+  const recordRead = prepared(db, 1, (userId: number) => db.selectNoFrom(recordColumns(userId)));
+  /** The record with the counters and the address's state that only the app's start shows. */
+  const loadColumns = (userId: number, at: number) =>
+    [
+      ...recordColumns(userId),
+      queries.newPosts(userId, at).as('feeds'),
+      queries.unreadNotifications(userId).as('notifications'),
+    ] as const;
+  const loadRead = {
+    withoutAddress: prepared(db, 2, (userId: number, at: number) =>
+      db.selectNoFrom((eb) => [...loadColumns(userId, at), eb.lit(false).as('confirmed')]),
+    ),
+    withAddress: prepared(db, 3, (userId: number, at: number, mailLower: string) =>
+      db.selectNoFrom((eb) => [...loadColumns(userId, at), eb.exists(confirmedAddress(db, userId, mailLower)).as('confirmed')]),
+    ),
+  };
+
   const recordOf = (row: {
     workshops: { id: number; name: string; code: string; avatar_file: string | null; role: string | null; pending: number | null }[];
     invitations: number | null;
@@ -299,7 +317,9 @@ export function accounts(db: Kysely<Database>, dialect: DialectName, now: () => 
     },
 
     async record(userId) {
-      return recordOf(await db.selectNoFrom(recordColumns(userId)).executeTakeFirstOrThrow());
+      const [row] = await recordRead(userId);
+      if (row === undefined) throw new Error('a statement without FROM answered no row');
+      return recordOf(row);
     },
 
     async reply(user) {
@@ -307,16 +327,11 @@ export function accounts(db: Kysely<Database>, dialect: DialectName, now: () => 
     },
 
     async load(user) {
-      const row = await db
-        .selectNoFrom((eb) => [
-          ...recordColumns(user.id),
-          queries.newPosts(user.id, now()).as('feeds'),
-          queries.unreadNotifications(user.id).as('notifications'),
-          user.usermail_lower === null
-            ? eb.lit(false).as('confirmed')
-            : eb.exists(confirmedAddress(db, user.id, user.usermail_lower)).as('confirmed'),
-        ])
-        .executeTakeFirstOrThrow();
+      const [row] =
+        user.usermail_lower === null
+          ? await loadRead.withoutAddress(user.id, now())
+          : await loadRead.withAddress(user.id, now(), user.usermail_lower);
+      if (row === undefined) throw new Error('a statement without FROM answered no row');
       return {
         ...recordOf(row),
         fullname: user.fullname,

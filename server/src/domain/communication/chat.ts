@@ -3,10 +3,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
+import { prepared } from '../../db/prepared.js';
 import type { PictureType } from '../../files/index.js';
 import { type Lang, isLang } from '../../lang.js';
 import { requireSquad } from '../squads/access.js';
-import { type MessageRow, type MessageSource, messagePage, pageDate, shortTime } from './messages.js';
+import { messagePage, pageDate, shortTime } from './messages.js';
 import { type PushGateway, displayName } from './notify.js';
 import { linksStableUntil, pictureLinkWindowMs } from '../projects/links.js';
 import { type Versioned, roomStamp } from '../../replies/revisions.js';
@@ -52,27 +53,70 @@ function preview(mime: string, body: string, lang: Lang): string {
 export function chat(deps: ChatDeps): Chat {
   const { db, now, offsetMinutes } = deps;
 
-  const source = (squadId: number): Pick<MessageSource, 'between'> => ({
-    between: (from, to): Promise<MessageRow[]> =>
-      db
-        .selectFrom('chat_messages')
-        .innerJoin('users', 'users.id', 'chat_messages.user_id')
-        .select([
-          'chat_messages.id',
-          'chat_messages.user_id',
-          'chat_messages.mime',
-          'chat_messages.body',
-          'chat_messages.created_at',
-          'users.fullname',
-          'users.username',
-          'users.profile_url',
-          'users.profile_file',
-        ])
-        .where('chat_messages.squad_id', '=', squadId)
-        .where('chat_messages.created_at', '>=', from)
-        .where('chat_messages.created_at', '<', to)
-        .execute(),
-  });
+  const messagesBetween = prepared(db, 3, (squadId: number, from: number, to: number) =>
+    db
+      .selectFrom('chat_messages')
+      .innerJoin('users', 'users.id', 'chat_messages.user_id')
+      .select([
+        'chat_messages.id',
+        'chat_messages.user_id',
+        'chat_messages.mime',
+        'chat_messages.body',
+        'chat_messages.created_at',
+        'users.fullname',
+        'users.username',
+        'users.profile_url',
+        'users.profile_file',
+      ])
+      .where('chat_messages.squad_id', '=', squadId)
+      .where('chat_messages.created_at', '>=', from)
+      .where('chat_messages.created_at', '<', to),
+  );
+
+  // One round trip for the caller's standing, the room's counter, its newest message, the read
+  // mark and the next older day: the room is read often.
+  const roomState = prepared(db, 3, (squadId: number, userId: number, from: number) =>
+    db
+      .selectFrom('squads')
+      .select((eb) => [
+        'squads.chat_revision',
+        eb
+          .selectFrom('memberships')
+          .select('memberships.state')
+          .whereRef('memberships.squad_id', '=', 'squads.id')
+          .where('memberships.user_id', '=', userId)
+          .as('state'),
+        eb
+          .selectFrom('chat_messages')
+          .select('chat_messages.created_at')
+          .whereRef('chat_messages.squad_id', '=', 'squads.id')
+          .where('chat_messages.created_at', '<', from)
+          .orderBy('chat_messages.created_at', 'desc')
+          .limit(1)
+          .as('older'),
+        eb
+          .selectFrom('chat_messages')
+          .select('chat_messages.id')
+          .whereRef('chat_messages.squad_id', '=', 'squads.id')
+          .orderBy('chat_messages.id', 'desc')
+          .limit(1)
+          .as('newest_id'),
+        eb
+          .selectFrom('chat_messages')
+          .select('chat_messages.created_at')
+          .whereRef('chat_messages.squad_id', '=', 'squads.id')
+          .orderBy('chat_messages.id', 'desc')
+          .limit(1)
+          .as('newest_at'),
+        eb
+          .selectFrom('chat_reads')
+          .select('chat_reads.last_read_id')
+          .whereRef('chat_reads.squad_id', '=', 'squads.id')
+          .where('chat_reads.user_id', '=', userId)
+          .as('last_read_id'),
+      ])
+      .where('squads.id', '=', squadId),
+  );
 
   const markRead = async (userId: number, squadId: number, lastReadId: number) => {
     await db
@@ -168,55 +212,13 @@ export function chat(deps: ChatDeps): Chat {
       const at = now();
       const date = pageDate(asked, at, offsetMinutes);
       const { from } = dayBounds(date, offsetMinutes);
-      // One round trip for the caller's standing, the room's counter, its newest message, the read
-      // mark and the next older day: the room is read often.
-      const state = await db
-        .selectFrom('squads')
-        .select((eb) => [
-          'squads.chat_revision',
-          eb
-            .selectFrom('memberships')
-            .select('memberships.state')
-            .whereRef('memberships.squad_id', '=', 'squads.id')
-            .where('memberships.user_id', '=', user.id)
-            .as('state'),
-          eb
-            .selectFrom('chat_messages')
-            .select('chat_messages.created_at')
-            .whereRef('chat_messages.squad_id', '=', 'squads.id')
-            .where('chat_messages.created_at', '<', from)
-            .orderBy('chat_messages.created_at', 'desc')
-            .limit(1)
-            .as('older'),
-          eb
-            .selectFrom('chat_messages')
-            .select('chat_messages.id')
-            .whereRef('chat_messages.squad_id', '=', 'squads.id')
-            .orderBy('chat_messages.id', 'desc')
-            .limit(1)
-            .as('newest_id'),
-          eb
-            .selectFrom('chat_messages')
-            .select('chat_messages.created_at')
-            .whereRef('chat_messages.squad_id', '=', 'squads.id')
-            .orderBy('chat_messages.id', 'desc')
-            .limit(1)
-            .as('newest_at'),
-          eb
-            .selectFrom('chat_reads')
-            .select('chat_reads.last_read_id')
-            .whereRef('chat_reads.squad_id', '=', 'squads.id')
-            .where('chat_reads.user_id', '=', user.id)
-            .as('last_read_id'),
-        ])
-        .where('squads.id', '=', squadId)
-        .executeTakeFirst();
+      const [state] = await roomState(squadId, user.id, from);
       if (!state) throw new AppError('not_found');
       if (state.state !== 'member') throw new AppError('not_in_squad');
       const stamp = roomStamp(squadId, state.chat_revision);
       const older = state.older === null ? undefined : Number(state.older);
       const page = await messagePage(
-        { between: source(squadId).between, newestBefore: () => Promise.resolve(older) },
+        { between: (from, to) => messagesBetween(squadId, from, to), newestBefore: () => Promise.resolve(older) },
         {
           date,
           viewerId: user.id,

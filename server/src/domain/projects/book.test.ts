@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProjectsTable } from '../../db/schema.js';
 import { type TestApp, dialects, startApp } from '../../test/helper.js';
 import { type Person, createSquad, person } from '../../test/people.js';
-import { longestStayQuery, scheduleQuery, searchLimit, searchQuery } from './book.js';
+import { longestStayQuery, scheduleQuery, scheduleWindow, searchLimit, searchQuery } from './book.js';
 
 type Stay = [dateIn: string | null, dateOut: string | null];
 
@@ -108,7 +108,7 @@ describe.each(dialects)('the schedule and the search on %s', (dialect) => {
   ])('lists every project whose stay touches %s to %s, and no other', async (first, last) => {
     for (const scope of scopes()) {
       const longest = await longestStayQuery(t.app.db.kysely, scope).executeTakeFirst();
-      const found = await scheduleQuery(t.app.db.kysely, scope, first, last, Number(longest?.days ?? 0)).execute();
+      const found = await scheduleQuery(t.app.db.kysely, scope, scheduleWindow(first, last, Number(longest?.days ?? 0))).execute();
       const expected = rows.filter((row) => inScope(row, scope) && touches(row, first, last)).map((row) => row.id);
       expect(found.map((row) => row.id).sort((a, b) => a - b)).toEqual(expected.sort((a, b) => a - b));
     }
@@ -127,6 +127,7 @@ describe.each(dialects)('the schedule and the search on %s', (dialect) => {
     ['0812', 'Commander'],
     ['ta av', 'Crew'],
     ['toyota - pak', 'Crew'],
+    ['budi\ntoyota', 'Commander'],
     ['di', 'Crew'],
     ['zz', 'Crew'],
     ['nothing like it', 'Crew'],

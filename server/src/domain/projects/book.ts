@@ -1,4 +1,4 @@
-import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
+import { type ExpressionBuilder, type Kysely, type RawBuilder, sql } from 'kysely';
 import type { ProjectRecord } from '@velmora/common/api/projects';
 import type { ProjectForm } from '@velmora/common/api/projects-form';
 import { type Role, can } from '@velmora/common/roles';
@@ -21,7 +21,7 @@ import { isCalendarDate } from '../rules/days.js';
 import type { ScheduleRow } from '@velmora/common/api/projects';
 import { type Schedule, type ScheduledProject, buildSchedule, monthRange, searchRows } from '../rules/schedule.js';
 import type { DialectName } from '../../db/dialect.js';
-import { joinedSearchText, searchedByAll, searchedColumns, substringMatch, trigramLength } from './search-index.js';
+import { searchedByAll, searchedColumns, substringMatch, trigramLength } from './search-index.js';
 import { dateOutBounds } from './stays.js';
 
 /** The project form as the app sends it, its texts trimmed; optional texts are empty when left out. */
@@ -102,14 +102,25 @@ export function longestStayQuery(db: Kysely<Database>, scope: Scope) {
     .where(scope.squadId === null ? 'creator_id' : 'workshop_id', '=', scope.squadId ?? scope.userId);
 }
 
+/** The days `first` to `last` asked for, and the dates out (`from`, `to`) a project touching them can have. */
+export interface ScheduleWindow {
+  first: string;
+  last: string;
+  from: string;
+  to: string;
+}
+
+export function scheduleWindow(first: string, last: string, longest: number): ScheduleWindow {
+  return { first, last, ...dateOutBounds(first, last, longest) };
+}
+
 /**
- * The projects whose stay (between date in and date out, in either order) touches the days
- * `first` to `last`, when none of the scope's stays is longer than `longest` days. Each branch
- * carries the scope, so that each can use the index on (workshop_id, date) or (creator_id, date):
- * the first in a range bounded on both sides, the second for the projects without a date out.
+ * The projects whose stay (between date in and date out, in either order) touches the days of the
+ * window. Each branch carries the scope, so that each can use the index on (workshop_id, date) or
+ * (creator_id, date): the first in a range bounded on both sides, the second for the projects
+ * without a date out.
  */
-export function scheduleQuery(db: Kysely<Database>, scope: Scope, first: string, last: string, longest: number) {
-  const { from, to } = dateOutBounds(first, last, longest);
+export function scheduleQuery(db: Kysely<Database>, scope: Scope, { first, last, from, to }: ScheduleWindow) {
   return db
     .selectFrom('projects')
     .select(summaryColumns)
@@ -137,7 +148,8 @@ export function scheduleQuery(db: Kysely<Database>, scope: Scope, first: string,
  * shown it.
  */
 export function searchQuery(db: Kysely<Database>, dialect: DialectName, scope: Scope, keyword: string, role: Role | null) {
-  const columns = can(role, 'viewCustomer') ? searchedColumns : searchedByAll;
+  const seesPhone = can(role, 'viewCustomer');
+  const columns = seesPhone ? searchedColumns : searchedByAll;
   if (dialect === 'sqlite' && [...keyword].length >= trigramLength) {
     // A cross join keeps SQLite's order: the index's matches first, then their rows, then the scope.
     return db
@@ -152,14 +164,20 @@ export function searchQuery(db: Kysely<Database>, dialect: DialectName, scope: S
       .limit(searchLimit);
   }
   const pattern = `%${keyword.toLowerCase().replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+  const like = (text: RawBuilder<unknown>) => sql<boolean>`${text} like ${pattern} escape '\\'`;
   return db
     .selectFrom('projects')
     .select(summaryColumns)
     .where((eb) => inScope(eb, scope))
-    .$if(dialect === 'postgres' && [...keyword].length >= trigramLength, (query) =>
-      query.where(sql<boolean>`${sql.raw(joinedSearchText)} like ${pattern} escape '\\'`),
+    .where((eb) =>
+      // A keyword without a line break matches the joined texts exactly where it matches one of them.
+      dialect === 'postgres' && !keyword.includes('\n')
+        ? eb.or([
+            like(sql`search_text`),
+            ...(seesPhone ? [like(sql`search_phone`)] : []),
+          ])
+        : eb.or(columns.map((column) => like(sql`lower(${sql.ref(column)})`))),
     )
-    .where((eb) => eb.or(columns.map((column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`)))
     .orderBy(sql`coalesce(date, date_in)`, 'desc')
     .orderBy('id', 'desc')
     .limit(searchLimit);
@@ -181,14 +199,26 @@ function core(context: BookContext): ProjectCore {
     db.selectFrom('projects').select(['workshop_id', 'creator_id']).where('id', '=', projectId),
   );
 
+  // A squad's and a user's Personal projects are read through different indexes, so each has its reads.
+  const scheduleReads = (scopeOfId: (id: number) => Scope) => ({
+    longest: prepared(db, 1, (id: number) => longestStayQuery(db, scopeOfId(id))),
+    projects: prepared(db, 5, (id: number, first: string, last: string, from: string, to: string) =>
+      scheduleQuery(db, scopeOfId(id), { first, last, from, to }),
+    ),
+  });
+  const squadSchedule = scheduleReads((squadId) => ({ squadId, userId: 0 }));
+  const personalSchedule = scheduleReads((userId) => ({ squadId: null, userId }));
+
   const self: ProjectCore = {
     async schedule(user, date, workshopId) {
       if (!isCalendarDate(date)) throw new AppError('date_invalid');
       const stamp = await workshopStamp(user, workshopId, false);
       const scope = await scopeOf(user, workshopId);
       const { first, last } = monthRange(date);
-      const longest = await longestStayQuery(db, scope).executeTakeFirst();
-      const projects: ScheduledProject[] = await scheduleQuery(db, scope, first, last, Number(longest?.days ?? 0)).execute();
+      const [reads, id] = scope.squadId === null ? [personalSchedule, scope.userId] : [squadSchedule, scope.squadId];
+      const [longest] = await reads.longest(id);
+      const { from, to } = dateOutBounds(first, last, Number(longest?.days ?? 0));
+      const projects: ScheduledProject[] = await reads.projects(id, first, last, from, to);
       return { value: buildSchedule(date, projects), stamp, expiresAt: Infinity };
     },
 

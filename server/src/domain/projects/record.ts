@@ -10,7 +10,8 @@ import type {
 import { type Role, can, permissions } from '@velmora/common/roles';
 import type { PaymentTypeId } from '@velmora/common/vocabulary';
 import type { DialectName } from '../../db/dialect.js';
-import { jsonRows } from '../../db/json.js';
+import { type JsonRows, jsonRows } from '../../db/json.js';
+import { reusableRead } from '../../db/prepared.js';
 import type { MaterialsTable, PaymentsTable, Database, Project, ProductsTable } from '../../db/schema.js';
 import type { Lang } from '../../lang.js';
 import type { Links } from './links.js';
@@ -137,43 +138,44 @@ export async function loadProduct(db: Kysely<Database>, productId: number, role:
   return productRecord(row, materials, seesMoney(role));
 }
 
-/** The whole project as the viewer may see it, its figures computed from its rows, read in one statement. */
-export async function loadRecord(context: RecordContext, project: Project, viewer: Viewer): Promise<ProjectRecord> {
-  const { db, links } = context;
-  const json = jsonRows(context.dialect);
-  const sections = await db
-    .selectNoFrom((eb) => [
+/** The lists of a project's record with the viewer's unread count, in one statement. */
+function recordSections(json: JsonRows) {
+  return reusableRead(2, (db, projectId: number, viewerId: number) =>
+    db.selectNoFrom((eb) => [
+      json.arrayFrom(eb.selectFrom('products').select(productColumns).where('project_id', '=', projectId).orderBy('id')).as('products'),
       json
-        .arrayFrom(eb.selectFrom('products').select(productColumns).where('project_id', '=', project.id).orderBy('id'))
-        .as('products'),
-      json
-        .arrayFrom(eb.selectFrom('materials').select(materialColumns).where('project_id', '=', project.id).orderBy('id'))
+        .arrayFrom(eb.selectFrom('materials').select(materialColumns).where('project_id', '=', projectId).orderBy('id'))
         .as('materials'),
       json
         .arrayFrom(
-          eb
-            .selectFrom('payments')
-            .select(paymentColumns)
-            .where('project_id', '=', project.id)
-            .orderBy('payment_date')
-            .orderBy('id'),
+          eb.selectFrom('payments').select(paymentColumns).where('project_id', '=', projectId).orderBy('payment_date').orderBy('id'),
         )
         .as('payments'),
       json
-        .arrayFrom(eb.selectFrom('photos').select(['id', 'file', 'shareable']).where('project_id', '=', project.id).orderBy('id'))
+        .arrayFrom(eb.selectFrom('photos').select(['id', 'file', 'shareable']).where('project_id', '=', projectId).orderBy('id'))
         .as('photos'),
       eb
         .selectFrom('comments')
         .leftJoin('comment_reads', (join) =>
-          join.onRef('comment_reads.project_id', '=', 'comments.project_id').on('comment_reads.user_id', '=', viewer.id),
+          join.onRef('comment_reads.project_id', '=', 'comments.project_id').on('comment_reads.user_id', '=', viewerId),
         )
         .select((count) => count.fn.countAll<number | string>().as('n'))
-        .where('comments.project_id', '=', project.id)
-        .where('comments.user_id', '<>', viewer.id)
+        .where('comments.project_id', '=', projectId)
+        .where('comments.user_id', '<>', viewerId)
         .where((where) => where('comments.id', '>', where.fn.coalesce('comment_reads.last_read_id', where.val(0))))
         .as('unread'),
-    ])
-    .executeTakeFirstOrThrow();
+    ]),
+  );
+}
+
+const sectionsOn = { sqlite: recordSections(jsonRows('sqlite')), postgres: recordSections(jsonRows('postgres')) };
+
+/** The whole project as the viewer may see it, its figures computed from its rows, read in one statement. */
+export async function loadRecord(context: RecordContext, project: Project, viewer: Viewer): Promise<ProjectRecord> {
+  const { db, links } = context;
+  const json = jsonRows(context.dialect);
+  const [sections] = await sectionsOn[context.dialect](db, project.id, viewer.id);
+  if (sections === undefined) throw new Error('a statement without FROM answered no row');
   const products = json.rows(sections.products);
   const materials = json.rows(sections.materials);
   const payments = json.rows(sections.payments);

@@ -46,6 +46,31 @@ function postgresStatements(): string[] {
   ];
 }
 
+/**
+ * On PostgreSQL the searched texts but the phone, lowercased and joined, are kept in a stored column
+ * (`projects.search_text`), and the phone lowercased in another (`search_phone`), each with a
+ * trigram index. The search then tests stored texts against the keyword, where the joined index
+ * above left every candidate to be lowercased again column by column: a broad keyword ("0812")
+ * matching most of a squad's projects took milliseconds in `lower` alone. The phone stays apart
+ * because not every role may search by it.
+ */
+export const searchTextColumns = searchedByAll;
+
+export async function keepSearchText(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
+  if (dialect !== 'postgres') return;
+  const joined = `lower(${searchTextColumns.map((column) => `coalesce(${column}, '')`).join(" || E'\\n' || ")})`;
+  for (const statement of [
+    `alter table projects add column search_text text generated always as (${joined}) stored`,
+    'alter table projects add column search_phone text generated always as (lower(customer_phone)) stored',
+    'drop index projects_search_trgm_idx',
+    // Without a pending list: every search would read what the list holds until a vacuum merged it.
+    'create index projects_search_text_idx on projects using gin (search_text gin_trgm_ops) with (fastupdate = off)',
+    'create index projects_search_phone_idx on projects using gin (search_phone gin_trgm_ops) with (fastupdate = off)',
+  ]) {
+    await sql.raw(statement).execute(db);
+  }
+}
+
 export async function addSearchIndex(db: Kysely<unknown>, dialect: DialectName): Promise<void> {
   for (const statement of dialect === 'postgres' ? postgresStatements() : sqliteStatements()) {
     await sql.raw(statement).execute(db);

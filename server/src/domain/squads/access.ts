@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Membership, Project, Squad, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
+import { reusableRead } from '../../db/prepared.js';
 import { type Action, type Role, can, storedRole } from '@velmora/common/roles';
 
 type Caller = Pick<User, 'id'>;
@@ -50,6 +51,28 @@ export function squadById(db: Kysely<Database>, squadId: number): Promise<Squad 
   return db.selectFrom('squads').selectAll().where('id', '=', squadId).executeTakeFirst();
 }
 
+/** The squad and the caller's membership in one round trip. */
+const squadAndMembership = reusableRead(2, (db, callerId: number, squadId: number) =>
+  db
+    .selectFrom('squads')
+    .leftJoin('memberships', (join) => join.onRef('memberships.squad_id', '=', 'squads.id').on('memberships.user_id', '=', callerId))
+    .selectAll('squads')
+    .select(['memberships.state as member_state', 'memberships.role as member_role'])
+    .where('squads.id', '=', squadId),
+);
+
+/** The project and the caller's membership of its squad in one round trip. */
+const projectAndMembership = reusableRead(2, (db, callerId: number, projectId: number) =>
+  db
+    .selectFrom('projects')
+    .leftJoin('memberships', (join) =>
+      join.onRef('memberships.squad_id', '=', 'projects.workshop_id').on('memberships.user_id', '=', callerId),
+    )
+    .selectAll('projects')
+    .select(['memberships.state as member_state', 'memberships.role as member_role'])
+    .where('projects.id', '=', projectId),
+);
+
 /**
  * The squad, for a caller who is a member whose role allows `action` (reading needs no action).
  * A squad that does not exist is not found; squads are public (the search lists them), so one the
@@ -61,16 +84,7 @@ export async function requireSquad(
   squadId: number,
   action?: Action,
 ): Promise<SquadAccess> {
-  // The squad and the caller's membership in one round trip.
-  const found = await db
-    .selectFrom('squads')
-    .leftJoin('memberships', (join) =>
-      join.onRef('memberships.squad_id', '=', 'squads.id').on('memberships.user_id', '=', caller.id),
-    )
-    .selectAll('squads')
-    .select(['memberships.state as member_state', 'memberships.role as member_role'])
-    .where('squads.id', '=', squadId)
-    .executeTakeFirst();
+  const [found] = await squadAndMembership(db, caller.id, squadId);
   if (!found) throw new AppError('not_found');
   const { member_state: state, member_role: storedAs, ...squad } = found;
   const role = state === 'member' && storedAs !== null ? roleOf({ role: storedAs }) : undefined;
@@ -101,16 +115,7 @@ export async function projectFor(
   projectId: number,
   action?: Action,
 ): Promise<ProjectAccess> {
-  // The project and the caller's membership of its squad in one round trip.
-  const found = await db
-    .selectFrom('projects')
-    .leftJoin('memberships', (join) =>
-      join.onRef('memberships.squad_id', '=', 'projects.workshop_id').on('memberships.user_id', '=', caller.id),
-    )
-    .selectAll('projects')
-    .select(['memberships.state as member_state', 'memberships.role as member_role'])
-    .where('projects.id', '=', projectId)
-    .executeTakeFirst();
+  const [found] = await projectAndMembership(db, caller.id, projectId);
   if (!found) throw new AppError('not_found');
   const { member_state: state, member_role: storedAs, ...project } = found;
   let role: Role | null;

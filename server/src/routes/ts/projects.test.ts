@@ -1,6 +1,6 @@
 import { CompiledQuery, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { longestStayQuery, scheduleQuery, searchQuery } from '../../domain/projects/book.js';
+import { longestStayQuery, scheduleQuery, scheduleWindow, searchQuery } from '../../domain/projects/book.js';
 import type { ProjectRecord } from '@velmora/common/api/projects';
 import { type ErrorCode, message } from '../../errors.js';
 import { jpeg } from '../../test/forms.js';
@@ -413,6 +413,9 @@ describe.each(dialects)('projects on %s', (dialect) => {
       expect(underscore.json()).toEqual([]);
       const blank = await send(t, budi, 'GET', `projects/search?keyword=%20&workshop_id=${squad}`);
       expect(blank.json()).toEqual([]);
+      // The end of one field and the start of the next are not one text.
+      const across = await send(t, budi, 'GET', `projects/search?keyword=${encodeURIComponent('100%\nToyota')}&workshop_id=${squad}`);
+      expect(across.json()).toEqual([]);
     });
 
     it('refuses a keyword over 100 characters', async () => {
@@ -544,7 +547,7 @@ describe.each(dialects)('projects on %s', (dialect) => {
       ['Personal', true],
     ])('reads the schedule of %s in a range of dates out bounded on both sides', async (_case, personal) => {
       const scope = { squadId: personal ? null : squad, userId: budi.id };
-      const text = await plan(scheduleQuery(t.app.db.kysely, scope, '2025-01-01', '2025-01-31', 10));
+      const text = await plan(scheduleQuery(t.app.db.kysely, scope, scheduleWindow('2025-01-01', '2025-01-31', 10)));
       expect(text).toMatch(
         dialect === 'sqlite'
           ? // The report's index on (workshop_id, date, …) serves the same range.
@@ -558,7 +561,7 @@ describe.each(dialects)('projects on %s', (dialect) => {
 
     it('searches within the squad through a trigram index', async () => {
       const text = await plan(searchQuery(t.app.db.kysely, dialect, { squadId: squad, userId: budi.id }, 'customer 1234', 'Commander'));
-      expect(text).toMatch(dialect === 'sqlite' ? /SCAN projects_search VIRTUAL TABLE INDEX/ : /Bitmap Index Scan on projects_search_trgm_idx/);
+      expect(text).toMatch(dialect === 'sqlite' ? /SCAN projects_search VIRTUAL TABLE INDEX/ : /Bitmap Index Scan on projects_search_text_idx/);
       expect(text).not.toMatch(/SCAN projects\b(?! USING)|Seq Scan/);
     });
   });
