@@ -122,7 +122,6 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
       dialect: app.db.dialect,
       now,
       offsetMinutes: config.timeZoneOffsetMinutes,
-      revisions: counters,
       notifier: notices,
       signer: app.signer,
       publicUrl: config.publicUrl,

@@ -8,10 +8,11 @@
  *    the names shown in it, `users.read_revision` for one reader's read marks (shown only in that
  *    reader's replies, so reading moves no squad's counter). No write path can forget them: a
  *    route, another instance, the admin command and a hand-made UPDATE all move them alike.
- * 2. A stamp (`Revisions.stamp`) is the counter of the reply's scope, read before the reply's own
- *    data, with the viewer's role where the reply depends on it. A write that lands between the two
- *    reads moves the counter past the stamp, so a reply is at worst made again once too often, never
- *    given after it went stale.
+ * 2. A stamp (`bookStamp`, `roomStamp`) is the counter of the reply's scope, read in the same
+ *    statement as the caller's access to the scope and so before the reply's own data, with the
+ *    viewer's role where the reply depends on it. A write that lands between the two reads moves the
+ *    counter past the stamp, so a reply is at worst made again once too often, never given after it
+ *    went stale.
  * 3. The standing (`Revisions.standing`) is, in one statement, the token's holder, their membership
  *    of the scope's squad and the scope's counters. The token check (authentication.ts) reads it in
  *    place of the holder's whole row, so a kept reply costs one read in all; every other request,

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import { batchedRead, prepared } from '../db/prepared.js';
+import { batchedRead } from '../db/prepared.js';
 import type { Database, User } from '../db/schema.js';
 import { type SessionLife, idleCutoff, noteUse } from '../domain/accounts/sessions.js';
-import { isRole, type Role, storedRole } from '@velmora/common/roles';
+import { isRole, type Role } from '@velmora/common/roles';
 
 /** Whose data a reply shows: a squad's, or one user's Personal projects. */
 export type Scope = { squadId: number } | { ownerId: number };
@@ -51,13 +51,22 @@ export interface Standing {
 }
 
 export interface Revisions {
-  /**
-   * The scope's stamp as of now, for a member of the squad (or the owner of Personal); undefined
-   * for anybody else. `depends` ties the stamp to the caller's role and read marks.
-   */
-  stamp(user: User, scope: Scope, counter: Counter, depends?: StampDepends): Promise<Stamp | undefined>;
   /** The holder of the token (by its digest) with their standing in the scope, in one read; undefined for an unknown token. */
   standing(tokenDigest: string, scope: Scope): Promise<Standing | undefined>;
+}
+
+/**
+ * The stamp of a book, its counter read with the caller's access to it and before the reply's data:
+ * a squad's with the squad's row (`squad`), Personal's with the user's own row (`squad` null).
+ * `depends` ties the stamp to the caller's role and read marks, which came with the same rows.
+ */
+export function bookStamp(user: User, squad: { id: number; revision: number; role: Role } | null, depends: StampDepends = {}): Stamp {
+  const reads = depends.reads === true ? { readRevision: user.read_revision } : {};
+  if (squad === null) {
+    return { scope: { ownerId: user.id }, counter: 'book', revision: user.revision, ...(depends.role === true ? { role: null } : {}), ...reads };
+  }
+  const role = depends.role === true ? { role: squad.role } : {};
+  return { scope: { squadId: squad.id }, counter: 'book', revision: squad.revision, ...role, ...reads };
 }
 
 /** The stamp of a squad's room, its counter read for a member in the same query as the page's standing. */
@@ -78,16 +87,6 @@ export function stampHolds(stamp: Stamp, standing: Standing): boolean {
 }
 
 export function revisions(db: Kysely<Database>, life: SessionLife): Revisions {
-  const squadStanding = prepared(db, 2, (userId: number, squadId: number) =>
-    db
-      .selectFrom('squads')
-      .leftJoin('memberships', (join) =>
-        join.onRef('memberships.squad_id', '=', 'squads.id').on('memberships.user_id', '=', userId),
-      )
-      .select(['squads.revision', 'squads.chat_revision', 'memberships.state', 'memberships.role'])
-      .where('squads.id', '=', squadId),
-  );
-
   // The token check and the squad's counters in one statement: a kept reply costs one read.
   const tokenStanding = batchedRead(db, 3, (tokenDigest: string, squadId: number, since: number) =>
     db
@@ -114,20 +113,6 @@ export function revisions(db: Kysely<Database>, life: SessionLife): Revisions {
   );
 
   return {
-    async stamp(user, scope, counter, depends = {}) {
-      // The read-mark counter came with the user's row, read as the request arrived.
-      const reads = depends.reads === true ? { readRevision: user.read_revision } : {};
-      if ('ownerId' in scope) {
-        // Personal: so did the book's counter.
-        if (scope.ownerId !== user.id || counter !== 'book') return undefined;
-        return { scope, counter, revision: user.revision, ...(depends.role === true ? { role: null } : {}), ...reads };
-      }
-      const [row] = await squadStanding(user.id, scope.squadId);
-      if (row?.state !== 'member' || row.role === null) return undefined;
-      const revision = counter === 'book' ? row.revision : row.chat_revision;
-      return { scope, counter, revision, ...(depends.role === true ? { role: storedRole(row.role) } : {}), ...reads };
-    },
-
     async standing(tokenDigest, scope) {
       const [row] = await tokenStanding(tokenDigest, 'squadId' in scope ? scope.squadId : 0, idleCutoff(life));
       if (row === undefined) return undefined;

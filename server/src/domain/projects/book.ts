@@ -14,7 +14,7 @@ import { invoiceLinkWindowMs, linksStableUntil } from './links.js';
 import { notices } from './log.js';
 import { carName } from './record.js';
 import { type ProjectWork, projectWork } from './work.js';
-import type { Scope as Owner, Versioned } from '../../replies/revisions.js';
+import { type Stamp, type Versioned, bookStamp } from '../../replies/revisions.js';
 import { type ProjectMedia, projectMedia } from './media.js';
 import { type ProjectStatusLinks, projectStatusLinks } from './status-link.js';
 import { isCalendarDate } from '../rules/days.js';
@@ -184,20 +184,17 @@ export function searchQuery(db: Kysely<Database>, dialect: DialectName, scope: S
 }
 
 function core(context: BookContext): ProjectCore {
-  const { db, now, revisions } = context;
+  const { db, now } = context;
 
-  const scopeOf = async (user: User, workshopId: number): Promise<Scope & { role: Role | null }> => {
-    const { squadId, role } = await requireWorkshop(db, user, workshopId);
-    return { squadId, userId: user.id, role };
+  /**
+   * Where the schedule or the search reads, with its stamp, taken with the access check and so
+   * before their data is read; `forRole` when what is found depends on the role.
+   */
+  const scopeOf = async (user: User, workshopId: number, forRole: boolean): Promise<Scope & { role: Role | null; stamp: Stamp }> => {
+    const access = await requireWorkshop(db, user, workshopId);
+    const squad = access.squad === null ? null : { id: access.squad.id, revision: access.squad.revision, role: access.role };
+    return { squadId: access.squadId, userId: user.id, role: access.role, stamp: bookStamp(user, squad, { role: forRole }) };
   };
-
-  /** The schedule's and the search's stamp, taken before their data is read; `forRole` when what is found depends on the role. */
-  const workshopStamp = (user: User, workshopId: number, forRole: boolean) =>
-    revisions.stamp(user, isPersonal(workshopId) ? { ownerId: user.id } : { squadId: workshopId }, 'book', { role: forRole });
-
-  const ownerOf = prepared(db, 1, (projectId: number) =>
-    db.selectFrom('projects').select(['workshop_id', 'creator_id']).where('id', '=', projectId),
-  );
 
   // A squad's and a user's Personal projects are read through different indexes, so each has its reads.
   const scheduleReads = (scopeOfId: (id: number) => Scope) => ({
@@ -212,21 +209,19 @@ function core(context: BookContext): ProjectCore {
   const self: ProjectCore = {
     async schedule(user, date, workshopId) {
       if (!isCalendarDate(date)) throw new AppError('date_invalid');
-      const stamp = await workshopStamp(user, workshopId, false);
-      const scope = await scopeOf(user, workshopId);
+      const scope = await scopeOf(user, workshopId, false);
       const { first, last } = monthRange(date);
       const [reads, id] = scope.squadId === null ? [personalSchedule, scope.userId] : [squadSchedule, scope.squadId];
       const [longest] = await reads.longest(id);
       const { from, to } = dateOutBounds(first, last, Number(longest?.days ?? 0));
       const projects: ScheduledProject[] = await reads.projects(id, first, last, from, to);
-      return { value: buildSchedule(date, projects), stamp, expiresAt: Infinity };
+      return { value: buildSchedule(date, projects), stamp: scope.stamp, expiresAt: Infinity };
     },
 
     async search(user, keyword, workshopId) {
-      const stamp = await workshopStamp(user, workshopId, true);
-      const scope = await scopeOf(user, workshopId);
+      const scope = await scopeOf(user, workshopId, true);
       const rows = keyword === '' ? [] : searchRows(await searchQuery(db, context.dialect, scope, keyword, scope.role).execute());
-      return { value: rows, stamp, expiresAt: Infinity };
+      return { value: rows, stamp: scope.stamp, expiresAt: Infinity };
     },
 
     async create(user, input, workshopId, lang) {
@@ -304,22 +299,16 @@ function core(context: BookContext): ProjectCore {
     },
 
     async detail(user, projectId, lang) {
-      const [found] = await ownerOf(projectId);
-      const owner: Owner | undefined =
-        found === undefined
+      const { project, role, squadRevision } = await context.access(user, projectId);
+      const depends = { role: true, reads: true };
+      const stamp = isPersonal(project.workshop_id)
+        ? bookStamp(user, null, depends)
+        : squadRevision === null || role === null
           ? undefined
-          : isPersonal(found.workshop_id)
-            ? { ownerId: found.creator_id }
-            : { squadId: found.workshop_id };
-      const stamp = owner === undefined ? undefined : await revisions.stamp(user, owner, 'book', { role: true, reads: true });
-      const { project, role } = await context.access(user, projectId);
-      // Moved between the two reads: the stamp counts changes to the wrong book, so it is not kept.
-      const moved =
-        owner === undefined ||
-        ('squadId' in owner ? project.workshop_id !== owner.squadId : !isPersonal(project.workshop_id));
+          : bookStamp(user, { id: project.workshop_id, revision: squadRevision, role }, depends);
       const value = await context.record(project, user, role, lang);
       // The invoice address is the shortest-lived text in the record.
-      return { value, stamp: moved ? undefined : stamp, expiresAt: linksStableUntil(now(), invoiceLinkWindowMs) };
+      return { value, stamp, expiresAt: linksStableUntil(now(), invoiceLinkWindowMs) };
     },
 
     async setStatus(user, projectId, status, lang) {

@@ -11,7 +11,6 @@ import type { Mailer } from '../../mail/index.js';
 import type { UrlSigner } from '../../signing/index.js';
 import { type ProjectAccess, projectFor } from '../squads/access.js';
 import type { Delivery, NotificationInput, Notifier } from '../communication/notify.js';
-import type { Revisions } from '../../replies/revisions.js';
 import { type Links, links } from './links.js';
 import type { ActivityKind } from './log.js';
 import { loadRecord } from './record.js';
@@ -23,7 +22,6 @@ export interface ProjectBookDeps {
   now: () => number;
   /** The workshops' clock, minutes east of UTC. */
   offsetMinutes: number;
-  revisions: Revisions;
   notifier: Notifier;
   signer: UrlSigner;
   publicUrl: string;

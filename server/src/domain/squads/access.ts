@@ -16,6 +16,8 @@ export interface SquadAccess {
 export interface ProjectAccess {
   project: Project;
   role: Role | null;
+  /** The counter of the project's squad, read with the project; null for a Personal project. */
+  squadRevision: number | null;
 }
 
 /** Where a call works: a squad the caller belongs to, or Personal (`squadId` null, `role` null). */
@@ -61,15 +63,16 @@ const squadAndMembership = reusableRead(2, (db, callerId: number, squadId: numbe
     .where('squads.id', '=', squadId),
 );
 
-/** The project and the caller's membership of its squad in one round trip. */
+/** The project, the caller's membership of its squad and the squad's counter in one round trip. */
 const projectAndMembership = reusableRead(2, (db, callerId: number, projectId: number) =>
   db
     .selectFrom('projects')
     .leftJoin('memberships', (join) =>
       join.onRef('memberships.squad_id', '=', 'projects.workshop_id').on('memberships.user_id', '=', callerId),
     )
+    .leftJoin('squads', 'squads.id', 'projects.workshop_id')
     .selectAll('projects')
-    .select(['memberships.state as member_state', 'memberships.role as member_role'])
+    .select(['memberships.state as member_state', 'memberships.role as member_role', 'squads.revision as squad_revision'])
     .where('projects.id', '=', projectId),
 );
 
@@ -117,7 +120,7 @@ export async function projectFor(
 ): Promise<ProjectAccess> {
   const [found] = await projectAndMembership(db, caller.id, projectId);
   if (!found) throw new AppError('not_found');
-  const { member_state: state, member_role: storedAs, ...project } = found;
+  const { member_state: state, member_role: storedAs, squad_revision: squadRevision, ...project } = found;
   let role: Role | null;
   if (isPersonal(project.workshop_id)) {
     if (project.creator_id !== caller.id) throw new AppError('not_found');
@@ -127,5 +130,5 @@ export async function projectFor(
     role = roleOf({ role: storedAs });
   }
   if (action !== undefined && !can(role, action)) throw new AppError('forbidden');
-  return { project, role };
+  return { project, role, squadRevision };
 }
