@@ -18,7 +18,11 @@ function isReadTimeout(error: unknown): boolean {
  * on that connection until the statement is dropped: dropping the connection drops it.
  */
 function isStalePlan(error: unknown): boolean {
-  return error instanceof Error && (error as Error & { code?: unknown }).code === '0A000';
+  return (
+    error instanceof Error &&
+    (error as Error & { code?: unknown }).code === '0A000' &&
+    error.message.startsWith('cached plan must not change result type')
+  );
 }
 
 /**
