@@ -152,3 +152,10 @@ export function reusableRead<Args extends unknown[], Row>(
     return read(...args);
   };
 }
+
+/** The row of a read that always answers one: a select without FROM. */
+export function onlyRow<Row>(rows: Row[]): Row {
+  const [row] = rows;
+  if (row === undefined) throw new Error('a statement without FROM answered no row');
+  return row;
+}

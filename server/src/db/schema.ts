@@ -252,13 +252,13 @@ export interface ChatReadsTable {
   last_read_id: number;
 }
 
-/** One row per recipient; texts are in the recipient's language, written when the event happened. */
 /** The user's notifications with an id above `last_read_id` are unread; no row: all are. */
 export interface NotificationReadsTable {
   user_id: number;
   last_read_id: number;
 }
 
+/** One row per recipient; texts are in the recipient's language, written when the event happened. */
 export interface NotificationsTable {
   id: Generated<number>;
   user_id: number;

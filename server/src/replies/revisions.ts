@@ -61,12 +61,10 @@ export interface Revisions {
  * `depends` ties the stamp to the caller's role and read marks, which came with the same rows.
  */
 export function bookStamp(user: User, squad: { id: number; revision: number; role: Role } | null, depends: StampDepends = {}): Stamp {
+  const role = depends.role === true ? { role: squad?.role ?? null } : {};
   const reads = depends.reads === true ? { readRevision: user.read_revision } : {};
-  if (squad === null) {
-    return { scope: { ownerId: user.id }, counter: 'book', revision: user.revision, ...(depends.role === true ? { role: null } : {}), ...reads };
-  }
-  const role = depends.role === true ? { role: squad.role } : {};
-  return { scope: { squadId: squad.id }, counter: 'book', revision: squad.revision, ...role, ...reads };
+  const book = squad === null ? { scope: { ownerId: user.id }, revision: user.revision } : { scope: { squadId: squad.id }, revision: squad.revision };
+  return { ...book, counter: 'book', ...role, ...reads };
 }
 
 /** The stamp of a squad's room, its counter read for a member in the same query as the page's standing. */

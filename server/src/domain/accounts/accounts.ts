@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { DialectName } from '../../db/dialect.js';
 import { jsonRows } from '../../db/json.js';
 import { uniqueViolation } from '../../db/index.js';
-import { prepared } from '../../db/prepared.js';
+import { onlyRow, prepared } from '../../db/prepared.js';
 import type { Database, User } from '../../db/schema.js';
 import { AppError } from '../../errors.js';
 import type { Files } from '../../files/index.js';
@@ -317,9 +317,7 @@ export function accounts(db: Kysely<Database>, dialect: DialectName, now: () => 
     },
 
     async record(userId) {
-      const [row] = await recordRead(userId);
-      if (row === undefined) throw new Error('a statement without FROM answered no row');
-      return recordOf(row);
+      return recordOf(onlyRow(await recordRead(userId)));
     },
 
     async reply(user) {
@@ -327,11 +325,11 @@ export function accounts(db: Kysely<Database>, dialect: DialectName, now: () => 
     },
 
     async load(user) {
-      const [row] =
+      const row = onlyRow(
         user.usermail_lower === null
           ? await loadRead.withoutAddress(user.id, now())
-          : await loadRead.withAddress(user.id, now(), user.usermail_lower);
-      if (row === undefined) throw new Error('a statement without FROM answered no row');
+          : await loadRead.withAddress(user.id, now(), user.usermail_lower),
+      );
       return {
         ...recordOf(row),
         fullname: user.fullname,

@@ -41,6 +41,17 @@ export interface ChatDeps {
 const photoWord: Record<Lang, string> = { en: 'Photo', id: 'Foto' };
 const youWord: Record<Lang, string> = { en: 'You', id: 'Anda' };
 
+/** A message with its writer's names, as the room list and the pages show it. */
+const messageColumns = [
+  'chat_messages.id',
+  'chat_messages.user_id',
+  'chat_messages.mime',
+  'chat_messages.body',
+  'chat_messages.created_at',
+  'users.fullname',
+  'users.username',
+] as const;
+
 /** Room list lines and pushes quote at most this much of a message. */
 const previewLength = 100;
 
@@ -57,17 +68,7 @@ export function chat(deps: ChatDeps): Chat {
     db
       .selectFrom('chat_messages')
       .innerJoin('users', 'users.id', 'chat_messages.user_id')
-      .select([
-        'chat_messages.id',
-        'chat_messages.user_id',
-        'chat_messages.mime',
-        'chat_messages.body',
-        'chat_messages.created_at',
-        'users.fullname',
-        'users.username',
-        'users.profile_url',
-        'users.profile_file',
-      ])
+      .select([...messageColumns, 'users.profile_url', 'users.profile_file'])
       .where('chat_messages.squad_id', '=', squadId)
       .where('chat_messages.created_at', '>=', from)
       .where('chat_messages.created_at', '<', to),
@@ -169,15 +170,7 @@ export function chat(deps: ChatDeps): Chat {
           : await db
               .selectFrom('chat_messages')
               .innerJoin('users', 'users.id', 'chat_messages.user_id')
-              .select([
-                'chat_messages.id',
-                'chat_messages.user_id',
-                'chat_messages.mime',
-                'chat_messages.body',
-                'chat_messages.created_at',
-                'users.fullname',
-                'users.username',
-              ])
+              .select(messageColumns)
               .where('chat_messages.id', 'in', lastIds)
               .execute();
       const byId = new Map(last.map((row) => [row.id, row]));

@@ -213,8 +213,8 @@ function core(context: BookContext): ProjectCore {
       const { first, last } = monthRange(date);
       const [reads, id] = scope.squadId === null ? [personalSchedule, scope.userId] : [squadSchedule, scope.squadId];
       const [longest] = await reads.longest(id);
-      const { from, to } = dateOutBounds(first, last, Number(longest?.days ?? 0));
-      const projects: ScheduledProject[] = await reads.projects(id, first, last, from, to);
+      const window = scheduleWindow(first, last, Number(longest?.days ?? 0));
+      const projects: ScheduledProject[] = await reads.projects(id, window.first, window.last, window.from, window.to);
       return { value: buildSchedule(date, projects), stamp: scope.stamp, expiresAt: Infinity };
     },
 

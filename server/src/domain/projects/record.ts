@@ -11,7 +11,7 @@ import { type Role, can, permissions } from '@velmora/common/roles';
 import type { PaymentTypeId } from '@velmora/common/vocabulary';
 import type { DialectName } from '../../db/dialect.js';
 import { type JsonRows, jsonRows } from '../../db/json.js';
-import { reusableRead } from '../../db/prepared.js';
+import { onlyRow, reusableRead } from '../../db/prepared.js';
 import type { MaterialsTable, PaymentsTable, Database, Project, ProductsTable } from '../../db/schema.js';
 import type { Lang } from '../../lang.js';
 import type { Links } from './links.js';
@@ -174,8 +174,7 @@ const sectionsOn = { sqlite: recordSections(jsonRows('sqlite')), postgres: recor
 export async function loadRecord(context: RecordContext, project: Project, viewer: Viewer): Promise<ProjectRecord> {
   const { db, links } = context;
   const json = jsonRows(context.dialect);
-  const [sections] = await sectionsOn[context.dialect](db, project.id, viewer.id);
-  if (sections === undefined) throw new Error('a statement without FROM answered no row');
+  const sections = onlyRow(await sectionsOn[context.dialect](db, project.id, viewer.id));
   const products = json.rows(sections.products);
   const materials = json.rows(sections.materials);
   const payments = json.rows(sections.payments);
