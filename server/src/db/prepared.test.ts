@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type TestApp, dialects, startApp } from '../test/helper.js';
 import { person } from '../test/people.js';
-import { batchedRead, prepared } from './prepared.js';
+import { batchedRead, prepared, reusableRead } from './prepared.js';
 
 describe.each(dialects)('prepared reads on %s', (dialect) => {
   let t: TestApp;
@@ -44,6 +44,24 @@ describe.each(dialects)('prepared reads on %s', (dialect) => {
       [{ fullname: 'Siti' }],
       [{ fullname: 'Budi' }],
     ]);
+  });
+
+  it('reusableRead sees a transaction its own writes, with new values on each call, and the instance only what is committed', async () => {
+    const other = (await person(t, 'siti')).id;
+    const read = reusableRead(1, (db, id: number) => db.selectFrom('users').select('fullname').where('id', '=', id));
+    const { kysely } = t.app.db;
+    await expect(
+      kysely.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ fullname: 'Uncommitted' }).where('id', '=', userId).execute();
+        expect(await read(trx, userId)).toEqual([{ fullname: 'Uncommitted' }]);
+        expect(await read(trx, other)).toEqual([{ fullname: 'Siti' }]);
+        expect(await read(kysely, userId)).toEqual([{ fullname: 'Budi' }]);
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    await kysely.transaction().execute(async (trx) => {
+      expect(await read(trx, userId)).toEqual([{ fullname: 'Budi' }]);
+    });
   });
 
   it('refuses a build that leaves an argument unused', () => {

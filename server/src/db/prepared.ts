@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3';
-import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Compilable, CompiledQuery, DialectAdapter, Kysely } from 'kysely';
 import { sqliteFileOf, statementNamesOf } from './index.js';
 import type { Database } from './schema.js';
 
@@ -40,16 +40,29 @@ interface Compiled<Args extends unknown[], Row> {
   direct: { file: SQLite.Database; run(args: Args): Row[] } | undefined;
 }
 
+/** A query compiled with stand-ins for its arguments, and how to give it real ones. */
+interface WithSlots<Args extends unknown[], Row> {
+  compiled: CompiledQuery<Row>;
+  parameters(args: Args): unknown[];
+}
+
+function withSlots<Args extends unknown[], Row>(arity: Args['length'], build: (...args: Args) => Compilable<Row>): WithSlots<Args, Row> {
+  const slots = Array.from({ length: arity }, (_, index): Slot => ({ [slotIndex]: index }));
+  const compiled: CompiledQuery<Row> = build(...(slots as unknown as Args)).compile();
+  const used = new Set(compiled.parameters.filter(isSlot).map((slot) => slot[slotIndex]));
+  if (used.size !== arity) throw new Error(`prepared query uses ${used.size} of its ${arity} arguments`);
+  return {
+    compiled,
+    parameters: (args) => compiled.parameters.map((value) => (isSlot(value) ? args[value[slotIndex]] : value)),
+  };
+}
+
 function compile<Args extends unknown[], Row>(
   db: Kysely<Database>,
   arity: Args['length'],
   build: (...args: Args) => Compilable<Row>,
 ): Compiled<Args, Row> {
-  const slots = Array.from({ length: arity }, (_, index): Slot => ({ [slotIndex]: index }));
-  const compiled: CompiledQuery<Row> = build(...(slots as unknown as Args)).compile();
-  const used = new Set(compiled.parameters.filter(isSlot).map((slot) => slot[slotIndex]));
-  if (used.size !== arity) throw new Error(`prepared query uses ${used.size} of its ${arity} arguments`);
-  const parameters = (args: Args) => compiled.parameters.map((value) => (isSlot(value) ? args[value[slotIndex]] : value));
+  const { compiled, parameters } = withSlots(arity, build);
   statementNamesOf(db)?.add(compiled.sql);
   const file = sqliteFileOf(db);
   let read: ((parameters: unknown[]) => Row[]) | undefined;
@@ -134,16 +147,44 @@ export function batchedRead<Args extends unknown[], Row>(
 }
 
 /**
+ * A query built and compiled once for each dialect, then run with new values through whichever
+ * instance or transaction is given, so that it sees that transaction's own writes. Inside a
+ * transaction on SQLite every moment counts: the file's one writer is held the while, and building
+ * a Kysely query takes longer than SQLite takes to run it.
+ *
+ * `build` receives stand-ins for its arguments; it must use each only as a value of the query.
+ */
+export function compiledOnce<Args extends unknown[], Row>(
+  arity: Args['length'],
+  build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
+): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
+  // An instance and its transactions share their dialect's adapter, and so compile alike. The
+  // executor is how Kysely's own `sql` template reaches the dialect.
+  const byDialect = new WeakMap<DialectAdapter, WithSlots<Args, Row>>();
+  return async (db, ...args) => {
+    const { adapter } = db.getExecutor();
+    let query = byDialect.get(adapter);
+    if (query === undefined) {
+      query = withSlots(arity, (...slots: Args) => build(db, ...slots));
+      byDialect.set(adapter, query);
+    }
+    return (await db.executeQuery<Row>({ ...query.compiled, parameters: query.parameters(args) })).rows;
+  };
+}
+
+/**
  * As `prepared`, for a read that also runs inside transactions, where it must see the transaction's
- * own writes: prepared once for each instance the service opened, built afresh on a transaction.
+ * own writes: prepared once for each instance the service opened, and compiled once for its
+ * transactions.
  */
 export function reusableRead<Args extends unknown[], Row>(
   arity: Args['length'],
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
 ): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
   const reads = new WeakMap<Kysely<Database>, Read<Args, Row>>();
+  const withinTransaction = compiledOnce(arity, build);
   return async (db, ...args) => {
-    if (db.isTransaction) return (await db.executeQuery(build(db, ...args))).rows;
+    if (db.isTransaction) return withinTransaction(db, ...args);
     let read = reads.get(db);
     if (read === undefined) {
       read = prepared(db, arity, (...slots: Args) => build(db, ...slots));
