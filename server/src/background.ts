@@ -4,6 +4,8 @@ import type { FastifyBaseLogger } from 'fastify';
 export interface Background {
   /** Starts the task once the current reply is on its way; a failure is logged, not lost. */
   run(what: string, task: () => Promise<void>): void;
+  /** Counts work already running, such as a request's handler, among what `idle` waits for. */
+  track(work: Promise<unknown>): void;
   /** Resolves when every task started so far has ended. */
   idle(): Promise<void>;
 }
@@ -17,6 +19,14 @@ export function background(log: FastifyBaseLogger): Background {
         .catch((error: unknown) => log.error({ err: error }, `${what} failed`))
         .finally(() => running.delete(done));
       running.add(done);
+    },
+    track(work) {
+      const done: Promise<void> = work.then(
+        () => undefined,
+        () => undefined,
+      );
+      running.add(done);
+      void done.finally(() => running.delete(done));
     },
     async idle() {
       while (running.size > 0) await Promise.all(running);

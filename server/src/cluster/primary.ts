@@ -12,11 +12,12 @@ export interface PrimaryOptions {
 
 // A worker whose channel closes between the check and the send (it is dying or stopping) must not
 // take the primary down with it: without a callback the failed send is thrown as an 'error' event.
-const peerOf = (worker: Worker, log: FastifyBaseLogger): Peer => ({
+// While every worker is being stopped, such a send is expected and not worth a warning.
+const peerOf = (worker: Worker, log: FastifyBaseLogger, stopping: () => boolean): Peer => ({
   id: worker.id,
   send: (message) =>
     worker.send(message, undefined, (error) => {
-      if (error) log.warn({ err: error, worker: worker.id }, 'push: a worker was not reached');
+      if (error && !stopping()) log.warn({ err: error, worker: worker.id }, 'push: a worker was not reached');
     }),
   isConnected: () => worker.isConnected(),
 });
@@ -58,7 +59,9 @@ export function runPrimary({ workers, log, graceMs = 30_000 }: PrimaryOptions): 
     listened.add(worker.id);
   });
   cluster.on('message', (worker, message: unknown) => {
-    if (isPushEnvelope(message)) forwardToPeers(peerOf(worker, log), message, running().map((peer) => peerOf(peer, log)));
+    if (!isPushEnvelope(message)) return;
+    const isStopping = () => stopping;
+    forwardToPeers(peerOf(worker, log, isStopping), message, running().map((peer) => peerOf(peer, log, isStopping)));
   });
   cluster.on('exit', (worker, code, signal) => {
     const served = listened.delete(worker.id);

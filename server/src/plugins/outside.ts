@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { type Background, background } from '../background.js';
 import type { Config } from '../config.js';
 import { type Db, openDb } from '../db/index.js';
@@ -54,6 +54,16 @@ export const outsideWorld: FastifyPluginAsync<OutsideOptions> = shared(async (ap
   app.decorate('mailer', mailer);
   const later = background(app.log);
   app.decorate('background', later);
+  // A handler whose client has left keeps running, while the server no longer counts its
+  // connection: closing waits for it as for the work after a reply, or its write would be lost.
+  app.addHook('onRoute', (route) => {
+    const { handler } = route;
+    route.handler = function tracked(this: FastifyInstance, request, reply) {
+      const result: unknown = handler.call(this, request, reply);
+      if (result instanceof Promise) later.track(result);
+      return result;
+    };
+  });
   // Work still running after the last reply needs the mailer and the database until it ends.
   app.addHook('onClose', async () => {
     await later.idle();
