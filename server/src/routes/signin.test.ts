@@ -142,6 +142,20 @@ describe.each(dialects)('sign-in throttling on %s', (dialect) => {
     expect(codes).not.toContain(200);
   });
 
+  it('lets everyone in after a burst of first sign-ins from one address, as the refused ones checked no password', async () => {
+    const names = Array.from({ length: 12 }, (_, i) => `crew${i}`);
+    for (const [i, name] of names.entries()) {
+      const payload = signupBody({ username: name, usermail: `${name}@example.com` });
+      const signup = await t.inject({ method: 'POST', url: '/auth/signup', payload, remoteAddress: `10.5.0.${i}` });
+      expect(signup.statusCode, signup.body).toBe(200);
+    }
+    const codes = await statuses(names.map((name) => signin(name, password, '10.0.0.7')));
+    expect(codes.filter((code) => code === 200).length).toBeLessThanOrEqual(5);
+    const refused = names.filter((_, i) => codes[i] === 429);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const name of refused) expect((await signin(name, password, '10.0.0.7')).statusCode).toBe(200);
+  });
+
   it('refuses with 429, Retry-After and the text in the asked language, until the window has passed', async () => {
     for (let i = 0; i < 3; i += 1) expect((await signin('budi', `guess-${i}`)).statusCode).toBe(401);
     const locked = await signin('budi', password);

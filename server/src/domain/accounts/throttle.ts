@@ -19,7 +19,7 @@ export interface Throttle {
   /**
    * Counts one attempt under each key in turn, before any work is done for it, so that parallel
    * attempts cannot all slip under a limit. The first key over its limit refuses the attempt with
-   * `code` (429, Retry-After); what this attempt counted before it is taken back.
+   * `code` (429, Retry-After); what this attempt counted, there and before, is taken back.
    */
   count(code: ErrorCode, keys: Counted[]): Promise<Attempt>;
   /** Forgets every attempt under the key. */
@@ -71,7 +71,9 @@ export function throttle(db: Kysely<Database>, now: () => number, longestWindowM
         // A window that starts anew is a good moment to drop those that ran out long ago.
         if (hits === 1) await db.deleteFrom('throttle_hits').where('window_start', '<=', at - longestWindowMs).execute();
         if (hits > entry.limit.max) {
-          await takeBack(counted);
+          // A refused attempt checks no password: left counted, a burst of right ones from one
+          // address would hold it shut for the whole window once the burst had passed.
+          await takeBack([...counted, { key: entry.key, windowStart }]);
           const retryAfterSeconds = Math.max(1, Math.ceil((windowStart + entry.limit.windowMs - at) / 1000));
           throw new AppError(code, { minutes: Math.ceil(retryAfterSeconds / 60) }, { retryAfterSeconds });
         }
