@@ -71,8 +71,8 @@ export function throttle(db: Kysely<Database>, now: () => number, longestWindowM
         // A window that starts anew is a good moment to drop those that ran out long ago.
         if (hits === 1) await db.deleteFrom('throttle_hits').where('window_start', '<=', at - longestWindowMs).execute();
         if (hits > entry.limit.max) {
-          // A refused attempt checks no password: left counted, a burst of right ones from one
-          // address would hold it shut for the whole window once the burst had passed.
+          // A refused attempt does no work (a sign-in checks no password): left counted, one burst
+          // from an address would hold it shut for the whole window once the burst had passed.
           await takeBack([...counted, { key: entry.key, windowStart }]);
           const retryAfterSeconds = Math.max(1, Math.ceil((windowStart + entry.limit.windowMs - at) / 1000));
           throw new AppError(code, { minutes: Math.ceil(retryAfterSeconds / 60) }, { retryAfterSeconds });
