@@ -2,10 +2,12 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.js';
+import { Kysely, sql as sql } from 'kysely';
 import { type Db, openDb } from './index.js';
+import { openSqliteFile } from './connections.js';
+import { SqliteFilesDialect } from './sqlite-driver.js';
 import { checkpointInBackground } from './checkpoints.js';
 import { faultOf } from './faults.js';
 import { sqliteFileIn } from './location.js';
@@ -113,6 +115,35 @@ describe('the SQLite connection', () => {
       await sql`insert into counts values (3)`.execute(db.kysely);
       const { rows } = await sql<{ n: number }>`select count(*) as n from counts`.execute(db.kysely);
       expect(rows[0]?.n).toBe(1);
+    });
+  });
+
+  describe.each([
+    ['a transaction', (kysely: Kysely<unknown>) => kysely.transaction().execute((trx) => sql`insert into counts values (1)`.execute(trx))],
+    ['a lone write', (kysely: Kysely<unknown>) => sql`insert into counts values (1)`.execute(kysely)],
+  ])('when %s hands the writer to a waiting transaction', (_, first) => {
+    /** What happens in which order: the waiting transaction's statements, and the first write's caller going on. */
+    const race = async (otherWriters: boolean) => {
+      const file = sqliteFileIn(dataDir);
+      const kysely = new Kysely<unknown>({
+        dialect: new SqliteFilesDialect({ reader: openSqliteFile(file, 0, 'normal'), writer: openSqliteFile(file, 0, 'normal'), lockWaitMs: 1000, otherWriters }),
+      });
+      const events: string[] = [];
+      const firstDone = first(kysely).then(() => events.push('first went on'));
+      const waiting = kysely.transaction().execute(async (trx) => {
+        for (let step = 0; step < 5; step += 1) {
+          await sql`insert into counts values (2)`.execute(trx);
+          events.push('statement');
+        }
+      });
+      await Promise.all([firstDone, waiting]);
+      await kysely.destroy();
+      return events;
+    };
+
+    it('lets its statements run first when other processes wait for the file too, and not when alone', async () => {
+      expect(await race(true)).toEqual([...Array<string>(5).fill('statement'), 'first went on']);
+      expect((await race(false)).indexOf('first went on')).toBeLessThan(5);
     });
   });
 

@@ -71,7 +71,12 @@ export function openDb(settings: DbSettings): Db {
   const writerFile = openSqliteFile(location, 0, settings.sqliteSynchronous);
   // A worker's commits leave the checkpoints to its primary (checkpoints.ts).
   if (cluster.isWorker) writerFile.pragma('wal_autocheckpoint = 0');
-  const dialect = new SqliteFilesDialect({ reader: readerFile, writer: writerFile, lockWaitMs: settings.timeouts.dbLockMs });
+  const dialect = new SqliteFilesDialect({
+    reader: readerFile,
+    writer: writerFile,
+    lockWaitMs: settings.timeouts.dbLockMs,
+    otherWriters: cluster.isWorker,
+  });
   const kysely = new Kysely<Database>({ dialect });
   sqliteFiles.set(kysely, readerFile);
   return { kysely, dialect: 'sqlite', exclusively: (_name, work) => work() };

@@ -19,6 +19,13 @@ export interface SqliteHandles {
   writer: SQLite.Database;
   /** How long a write waits for another process's write to end before it fails as busy. */
   lockWaitMs: number;
+  /**
+   * Whether other processes write to the file too. Then the file's write lock is what they all
+   * wait for, and a write that hands this process's writer to a waiting one goes on in the next
+   * turn, leaving the rest of this turn to that write. Alone, the writer waits only for this
+   * process, whose turns are all work, and it goes on at once.
+   */
+  otherWriters: boolean;
 }
 
 /** Compiled statements kept, at most this many. */
@@ -52,6 +59,7 @@ interface SqliteFiles {
   writer: SqliteDatabase;
   writerFile: SQLite.Database;
   lockWaitMs: number;
+  otherWriters: boolean;
 }
 
 function isBusy(error: unknown): boolean {
@@ -92,11 +100,22 @@ class WriterQueue {
     this.#held = true;
   }
 
-  give(): void {
+  /** Hands the writer to the next waiter, if any; says whether there was one. */
+  give(): boolean {
     const next = this.#waiting.shift();
     if (next === undefined) this.#held = false;
     else next();
+    return next !== undefined;
   }
+}
+
+/**
+ * The event loop's next turn. What a finished write goes on to do (its reply, its pushes) waits
+ * for it, so that the writer's next transaction, woken in this turn, holds the file's write lock
+ * for its own statements only: between them, it would otherwise wait for that work.
+ */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 function run(file: SqliteDatabase, { sql, parameters }: CompiledQuery): QueryResult<unknown> {
@@ -132,16 +151,14 @@ class SqliteSession implements DatabaseConnection {
     this.#writing = true;
   }
 
-  /** Ends the transaction; the queue moves on only once it is over, committed or rolled back. */
-  end(statement: 'commit' | 'rollback'): void {
+  /**
+   * Ends the transaction; the queue moves on only once it is over, committed or rolled back.
+   */
+  async end(statement: 'commit' | 'rollback'): Promise<void> {
     if (!this.#writing) return;
     const { writerFile } = this.#files;
-    if (statement === 'rollback' && !writerFile.inTransaction) {
-      this.#finish();
-      return;
-    }
-    this.#files.writer.prepare(statement).run([]);
-    this.#finish();
+    if (statement === 'commit' || writerFile.inTransaction) this.#files.writer.prepare(statement).run([]);
+    await this.#handedOver(this.#finish());
   }
 
   /** Gives the writer back if a caller left without ending its transaction. */
@@ -151,9 +168,14 @@ class SqliteSession implements DatabaseConnection {
     this.#finish();
   }
 
-  #finish(): void {
+  #finish(): boolean {
     this.#writing = false;
-    this.#queue.give();
+    return this.#queue.give();
+  }
+
+  /** Where a waiting write took the writer over, lets it run first (`otherWriters`). */
+  async #handedOver(handed: boolean): Promise<void> {
+    if (handed && this.#files.otherWriters) await nextTurn();
   }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
@@ -162,11 +184,15 @@ class SqliteSession implements DatabaseConnection {
     if (statement?.readonly) return { rows: statement.all(query.parameters) as R[] };
     // A lone write is a transaction of its own; it waits for the writer handle like one.
     await this.#queue.take();
+    let result: QueryResult<R>;
     try {
-      return (await whenWritable(this.#files, () => run(this.#files.writer, query))) as QueryResult<R>;
-    } finally {
+      result = (await whenWritable(this.#files, () => run(this.#files.writer, query))) as QueryResult<R>;
+    } catch (error) {
       this.#queue.give();
+      throw error;
     }
+    await this.#handedOver(this.#queue.give());
+    return result;
   }
 
   /**
@@ -218,11 +244,11 @@ class SqliteFilesDriver implements Driver {
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    (connection as SqliteSession).end('commit');
+    await (connection as SqliteSession).end('commit');
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    (connection as SqliteSession).end('rollback');
+    await (connection as SqliteSession).end('rollback');
   }
 
   async releaseConnection(connection: DatabaseConnection): Promise<void> {
@@ -238,8 +264,8 @@ class SqliteFilesDriver implements Driver {
 export class SqliteFilesDialect implements Dialect {
   readonly #files: SqliteFiles;
 
-  constructor({ reader, writer, lockWaitMs }: SqliteHandles) {
-    this.#files = { reader: keptStatements(reader), writer: keptStatements(writer), writerFile: writer, lockWaitMs };
+  constructor({ reader, writer, lockWaitMs, otherWriters }: SqliteHandles) {
+    this.#files = { reader: keptStatements(reader), writer: keptStatements(writer), writerFile: writer, lockWaitMs, otherWriters };
   }
 
   createDriver(): Driver {

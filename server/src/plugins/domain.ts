@@ -74,7 +74,7 @@ export const domainServices: FastifyPluginAsync<DomainOptions> = shared(async (a
   app.decorate('replies', replyCache({ authentication: auth, now, maxBytes: config.replyCacheBytes }));
   app.decorate('accounts', userAccounts);
   app.decorate('sessions', userSessions);
-  const notices = notifier({ db, push: app.push, now, log: app.log });
+  const notices = notifier({ push: app.push, now, log: app.log });
   app.decorate('notifier', notices);
   const talk = communication({
     db,

@@ -25,9 +25,9 @@ const budgets: Record<string, Record<'sqlite' | 'postgres', number>> = {
   squad_chats: { sqlite: 3, postgres: 3 },
   project_comments: { sqlite: 6, postgres: 6 },
   notifications: { sqlite: 2, postgres: 2 },
-  comment_create: { sqlite: 9, postgres: 9 },
-  payment_create: { sqlite: 13, postgres: 13 },
-  project_status: { sqlite: 11, postgres: 11 },
+  comment_create: { sqlite: 8, postgres: 8 },
+  payment_create: { sqlite: 12, postgres: 12 },
+  project_status: { sqlite: 9, postgres: 9 },
   chat_send: { sqlite: 4, postgres: 4 },
 };
 

@@ -24,9 +24,19 @@ export interface PushGateway {
 /** Until a gateway is set up, pushes go nowhere; the stored notifications are still listed. */
 export const noPush: PushGateway = { send: () => Promise.resolve() };
 
+/** Someone to notify, with the language their notification is written in. */
+export interface Recipient {
+  id: number;
+  locale: string | null;
+}
+
 export interface NotificationInput {
-  /** Who should hear of it; the sender never hears of their own act, and each user once. */
-  to: readonly number[];
+  /**
+   * Who should hear of it; the sender never hears of their own act, and each user once. Their
+   * languages come with them, read with the members, so that the change's transaction, which holds
+   * the writer, does not read them again.
+   */
+  to: readonly Recipient[];
   sender: Pick<User, 'id' | 'fullname' | 'username'>;
   /** The title: the squad's or the project's name. */
   name: string;
@@ -44,12 +54,9 @@ export interface Notifier {
    * notifications are written together) and returns the push to run once that is committed.
    */
   record(db: Kysely<Database>, input: NotificationInput): Promise<Delivery>;
-  /** Stores and pushes at once. */
-  send(input: NotificationInput): Promise<void>;
 }
 
 export interface NotifierDeps {
-  db: Kysely<Database>;
   push: PushGateway;
   now: () => number;
   log: FastifyBaseLogger;
@@ -61,16 +68,15 @@ export function displayName(user: Pick<User, 'fullname' | 'username'>): string {
   return user.fullname ?? user.username;
 }
 
-export function notifier({ db, push, now, log }: NotifierDeps): Notifier {
-  const self: Notifier = {
+export function notifier({ push, now, log }: NotifierDeps): Notifier {
+  return {
     async record(executor, input) {
-      const ids = [...new Set(input.to)].filter((id) => id !== input.sender.id);
-      if (ids.length === 0) return () => Promise.resolve();
-      const recipients = await executor.selectFrom('users').select(['id', 'locale']).where('id', 'in', ids).execute();
+      const recipients = new Map(input.to.filter(({ id }) => id !== input.sender.id).map((recipient) => [recipient.id, recipient]));
+      if (recipients.size === 0) return () => Promise.resolve();
       const sender = displayName(input.sender);
       const time = now();
       const byLang = new Map<Lang, number[]>();
-      for (const recipient of recipients) {
+      for (const recipient of recipients.values()) {
         const lang = isLang(recipient.locale) ? recipient.locale : 'en';
         byLang.set(lang, [...(byLang.get(lang) ?? []), recipient.id]);
       }
@@ -99,11 +105,5 @@ export function notifier({ db, push, now, log }: NotifierDeps): Notifier {
         }
       };
     },
-
-    async send(input) {
-      const deliver = await self.record(db, input);
-      await deliver();
-    },
   };
-  return self;
 }

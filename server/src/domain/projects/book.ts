@@ -314,14 +314,15 @@ function core(context: BookContext): ProjectCore {
     async setStatus(user, projectId, status, lang) {
       const { role } = await context.access(user, projectId, 'editStatus');
       return context.change(async (trx) => {
-        const before = await context.lock(trx, projectId);
-        if (before.working_status === status) return { result: await context.record(before, user, role, lang, trx) };
+        // The update locks the row itself; only a status already set, or a project gone, reads it.
         const updated = await trx
           .updateTable('projects')
           .set({ working_status: status, updated_at: now() })
           .where('id', '=', projectId)
+          .where('working_status', '!=', status)
           .returningAll()
-          .executeTakeFirstOrThrow();
+          .executeTakeFirst();
+        if (!updated) return { result: await context.record(await context.lock(trx, projectId), user, role, lang, trx) };
         await context.logActivity(trx, projectId, user.id, 'status', String(status));
         const deliver = await context.notify(trx, {
           to: await audience(context, trx, updated),

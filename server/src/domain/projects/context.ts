@@ -10,7 +10,7 @@ import type { Lang } from '../../lang.js';
 import type { Mailer } from '../../mail/index.js';
 import type { UrlSigner } from '../../signing/index.js';
 import { type ProjectAccess, projectFor } from '../squads/access.js';
-import type { Delivery, NotificationInput, Notifier } from '../communication/notify.js';
+import type { Delivery, NotificationInput, Notifier, Recipient } from '../communication/notify.js';
 import { type Links, links } from './links.js';
 import type { ActivityKind } from './log.js';
 import { loadRecord } from './record.js';
@@ -56,8 +56,8 @@ export interface BookContext extends ProjectBookDeps {
   /** The project as `caller` may see it; read through `executor` within a change. */
   record(project: Project, caller: Pick<User, 'id'>, role: Role | null, lang: Lang, executor?: Kysely<Database>): Promise<ProjectRecord>;
   logActivity(trx: Kysely<Database>, projectId: number, userId: number | null, kind: ActivityKind, detail?: string): Promise<void>;
-  /** The squad's members, with their roles. */
-  members(trx: Kysely<Database>, squadId: number): Promise<{ id: number; role: Role }[]>;
+  /** The squad's members, with their roles and languages. */
+  members(trx: Kysely<Database>, squadId: number): Promise<(Recipient & { role: Role })[]>;
   notify(trx: Kysely<Database>, input: NotificationInput): Promise<Delivery>;
 }
 
@@ -108,11 +108,12 @@ export function bookContext(deps: ProjectBookDeps): BookContext {
     async members(trx, squadId) {
       const rows = await trx
         .selectFrom('memberships')
-        .select(['user_id', 'role'])
-        .where('squad_id', '=', squadId)
-        .where('state', '=', 'member')
+        .innerJoin('users', 'users.id', 'memberships.user_id')
+        .select(['memberships.user_id', 'memberships.role', 'users.locale'])
+        .where('memberships.squad_id', '=', squadId)
+        .where('memberships.state', '=', 'member')
         .execute();
-      return rows.flatMap((row) => (isRole(row.role) ? [{ id: row.user_id, role: row.role }] : []));
+      return rows.flatMap((row) => (isRole(row.role) ? [{ id: row.user_id, role: row.role, locale: row.locale }] : []));
     },
 
     notify: (trx, input) => notifier.record(trx, input),
@@ -126,8 +127,8 @@ export async function audience(
   trx: Kysely<Database>,
   project: Pick<Project, 'workshop_id'>,
   action?: Action,
-): Promise<number[]> {
+): Promise<Recipient[]> {
   if (project.workshop_id === null) return [];
   const members = await context.members(trx, project.workshop_id);
-  return members.filter((member) => action === undefined || can(member.role, action)).map((member) => member.id);
+  return members.filter((member) => action === undefined || can(member.role, action));
 }

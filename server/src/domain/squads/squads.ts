@@ -245,16 +245,15 @@ export function squads({ db, dialect, accounts, files, notifier, now, log }: Squ
     }));
   };
 
-  const managerIds = async (trx: Kysely<Database>, squadId: number) =>
-    (
-      await trx
-        .selectFrom('memberships')
-        .select('user_id')
-        .where('squad_id', '=', squadId)
-        .where('state', '=', 'member')
-        .where('role', 'in', managerRoles)
-        .execute()
-    ).map((row) => row.user_id);
+  const managers = (trx: Kysely<Database>, squadId: number) =>
+    trx
+      .selectFrom('memberships')
+      .innerJoin('users', 'users.id', 'memberships.user_id')
+      .select(['users.id', 'users.locale'])
+      .where('memberships.squad_id', '=', squadId)
+      .where('memberships.state', '=', 'member')
+      .where('memberships.role', 'in', managerRoles)
+      .execute();
 
   /** Writes the relation the state machine allowed; a new member's chat starts as read. */
   const write = async (
@@ -342,7 +341,7 @@ export function squads({ db, dialect, accounts, files, notifier, now, log }: Squ
           const notice = noticeOf(event, before);
           if (!notice) return () => Promise.resolve();
           return notifier.record(trx, {
-            to: notice.to === 'member' ? [memberId] : await managerIds(trx, squadId),
+            to: notice.to === 'member' ? [member] : await managers(trx, squadId),
             sender: actor,
             name: squad.name,
             message: notice.message,
