@@ -34,6 +34,7 @@ if (cluster.isWorker) {
   process.off('SIGTERM', early).off('SIGINT', early);
   if (config.workers === 1) {
     const { serve } = await import('./cluster/serve.js');
+    if (config.databaseUrl === undefined) (await import('./db/checkpoints.js')).checkpointOnThread(config.dataDir);
     // On PostgreSQL other instances may share the database, on this machine or another.
     await serve(config, { pushAcross: config.databaseUrl !== undefined }).catch((error: unknown) => fail(error, log));
   } else {

@@ -8,7 +8,7 @@ import { Kysely, sql as sql } from 'kysely';
 import { type Db, openDb } from './index.js';
 import { openSqliteFile } from './connections.js';
 import { SqliteFilesDialect } from './sqlite-driver.js';
-import { checkpointInBackground } from './checkpoints.js';
+import { checkpointInBackground, checkpointOnThread } from './checkpoints.js';
 import { faultOf } from './faults.js';
 import { sqliteFileIn } from './location.js';
 
@@ -147,14 +147,14 @@ describe('the SQLite connection', () => {
     });
   });
 
-  it("keeps the log short when a primary checkpoints for writers that do not checkpoint themselves", async () => {
-    const walSize = async (checkpointing: boolean) => {
+  it('keeps the log short when a primary, or a single process\'s thread, checkpoints for writers that do not checkpoint themselves', async () => {
+    const walSize = async (checkpoints?: (dataDir: string) => () => unknown) => {
       const writer = new SQLite(sqliteFileIn(dataDir));
       writer.pragma('journal_mode = WAL');
       writer.pragma('wal_autocheckpoint = 0');
       writer.exec('delete from counts');
       writer.exec('pragma wal_checkpoint(TRUNCATE)');
-      const stop = checkpointing ? checkpointInBackground(dataDir) : () => undefined;
+      const stop = checkpoints?.(dataDir);
       const insert = writer.prepare('insert into counts values (?)');
       const padding = writer.prepare("update counts set n = n where n = ?");
       for (let batch = 0; batch < 20; batch += 1) {
@@ -164,13 +164,13 @@ describe('the SQLite connection', () => {
         }
         await new Promise((resolve) => setTimeout(resolve, 120));
       }
-      stop();
+      await stop?.();
       const { size } = await fs.stat(`${sqliteFileIn(dataDir)}-wal`);
       writer.close();
       return size;
     };
-    const unchecked = await walSize(false);
-    const checked = await walSize(true);
-    expect(checked).toBeLessThan(unchecked / 4);
+    const unchecked = await walSize();
+    expect(await walSize(checkpointInBackground)).toBeLessThan(unchecked / 4);
+    expect(await walSize(checkpointOnThread)).toBeLessThan(unchecked / 4);
   });
 });

@@ -4,6 +4,7 @@ import type SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import type { SqliteSynchronous, Timeouts } from '../config.js';
 import { withAdvisoryLock } from './advisory-lock.js';
+import { checkpointedElsewhere } from './checkpoints.js';
 import { StatementNames, openSqliteFile, postgresPool } from './connections.js';
 import { migrationProvider } from './migrations.js';
 import type { DialectName } from './dialect.js';
@@ -69,8 +70,8 @@ export function openDb(settings: DbSettings): Db {
   const location = sqliteFileIn(settings.dataDir);
   const readerFile = openSqliteFile(location, settings.timeouts.dbLockMs, settings.sqliteSynchronous);
   const writerFile = openSqliteFile(location, 0, settings.sqliteSynchronous);
-  // A worker's commits leave the checkpoints to its primary (checkpoints.ts).
-  if (cluster.isWorker) writerFile.pragma('wal_autocheckpoint = 0');
+  // A worker's commits leave the checkpoints to its primary, a single process's to its own thread.
+  if (checkpointedElsewhere()) writerFile.pragma('wal_autocheckpoint = 0');
   const dialect = new SqliteFilesDialect({
     reader: readerFile,
     writer: writerFile,
