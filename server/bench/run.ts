@@ -88,13 +88,20 @@ async function prepareData(env: NodeJS.ProcessEnv): Promise<BenchData> {
   return JSON.parse(stdout.trim().split('\n').at(-1) ?? '') as BenchData;
 }
 
-/** Sign-in after sign-in from `workers` clients at once until `stop` resolves; returns how many went through. */
-async function signinStorm(base: string, data: BenchData, stop: Promise<void>): Promise<{ done: number; failed: number }> {
+/**
+ * Sign-in after sign-in from `workers` clients at once until `stop` resolves; returns how many went
+ * through, how many the address's throttle refused, and how many failed otherwise. A user's first
+ * sign-in comes from an address new to them; while more such sign-ins from one address than
+ * `SIGNIN_FAIL_MAX_ADDRESS` are being checked, the rest are refused. So it goes at the start, when
+ * every user signs in for the first time; they try again and get in.
+ */
+async function signinStorm(base: string, data: BenchData, stop: Promise<void>): Promise<{ done: number; refused: number; failed: number }> {
   let running = true;
   void stop.then(() => {
     running = false;
   });
   let done = 0;
+  let refused = 0;
   let failed = 0;
   await Promise.all(
     Array.from({ length: signinWorkers }, async (_, index) => {
@@ -107,11 +114,12 @@ async function signinStorm(base: string, data: BenchData, stop: Promise<void>): 
         });
         await response.arrayBuffer();
         if (response.ok) done += 1;
+        else if (response.status === 429) refused += 1;
         else failed += 1;
       }
     }),
   );
-  return { done, failed };
+  return { done, refused, failed };
 }
 
 const fixed = (value: number, digits = 0) => value.toFixed(digits).padStart(9);
@@ -257,7 +265,7 @@ async function main(): Promise<void> {
     const ok = during.p99 < 50 && during.bad === 0 && signins.failed === 0;
     if (!ok) misses.push('project_detail during sign-ins: p99<50');
     console.log(
-      `\n${signinWorkers} parallel sign-ins: ${(signins.done / seconds).toFixed(1)} sign-ins/s (${signins.failed} failed); ` +
+      `\n${signinWorkers} parallel sign-ins: ${(signins.done / seconds).toFixed(1)} sign-ins/s (${signins.refused} refused by the throttle, ${signins.failed} failed); ` +
         `project_detail meanwhile ${during.rps.toFixed(0)} req/s, p50 ${during.p50} ms, p99 ${during.p99} ms (${ok ? 'ok' : 'MISS'} p99<50)`,
     );
     console.log(misses.length === 0 ? '\nEvery target met.' : `\nBelow target:\n  ${misses.join('\n  ')}`);

@@ -19,11 +19,11 @@ interface Call {
  */
 const budgets: Record<string, Record<'sqlite' | 'postgres', number>> = {
   account: { sqlite: 2, postgres: 2 },
-  project_detail: { sqlite: 5, postgres: 5 },
-  schedules: { sqlite: 5, postgres: 5 },
-  project_search: { sqlite: 4, postgres: 4 },
+  project_detail: { sqlite: 3, postgres: 3 },
+  schedules: { sqlite: 4, postgres: 4 },
+  project_search: { sqlite: 3, postgres: 3 },
   squad_chats: { sqlite: 3, postgres: 3 },
-  project_comments: { sqlite: 6, postgres: 6 },
+  project_comments: { sqlite: 5, postgres: 5 },
   notifications: { sqlite: 2, postgres: 2 },
   comment_create: { sqlite: 8, postgres: 8 },
   payment_create: { sqlite: 12, postgres: 12 },
