@@ -105,7 +105,8 @@ describe('squad chat between two members', () => {
     await room.getByText('Sudah di bengkel, mulai pasang Alphard.').waitFor();
     await room.getByTestId('chat.input').fill('Yanto, tolong cek jahitan Alphard ya');
     await room.getByRole('button', { name: 'Send' }).click();
-    await room.getByText('Yanto, tolong cek jahitan Alphard ya').waitFor();
+    // The field is a textarea whose text is what was typed: the list alone shows that it went.
+    await room.getByTestId('chat.messages').getByText('Yanto, tolong cek jahitan Alphard ya').waitFor();
     await expect(room.getByTestId('chat.input').inputValue()).resolves.toBe('');
 
     await row.getByText('Yanto, tolong cek jahitan Alphard ya').waitFor();

@@ -157,7 +157,8 @@ describe('project sections', () => {
     const field = comments.getByTestId('chat.input');
     await field.fill('Busa jok belakang diganti baru');
     await comments.getByRole('button', { name: 'Send' }).click();
-    await comments.getByText('Busa jok belakang diganti baru').waitFor();
+    // The field is a textarea whose text is what was typed: the list alone shows that it went.
+    await comments.getByTestId('chat.messages').getByText('Busa jok belakang diganti baru').waitFor();
     await expect(field.inputValue()).resolves.toBe('');
 
     const chooser = page.waitForEvent('filechooser');

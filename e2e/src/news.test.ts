@@ -213,7 +213,8 @@ describe('news', () => {
     const field = comments.getByTestId('chat.input');
     await field.fill('Kuota masih ada?');
     await comments.getByRole('button', { name: 'Send' }).click();
-    await comments.getByText('Kuota masih ada?').waitFor();
+    // The field is a textarea whose text is what was typed: the list alone shows that it went.
+    await comments.getByTestId('chat.messages').getByText('Kuota masih ada?').waitFor();
     await expect(field.inputValue()).resolves.toBe('');
     const chooser = page.waitForEvent('filechooser');
     await comments.getByRole('button', { name: 'Attach photo' }).click();

@@ -151,9 +151,7 @@ class SqliteSession implements DatabaseConnection {
     this.#writing = true;
   }
 
-  /**
-   * Ends the transaction; the queue moves on only once it is over, committed or rolled back.
-   */
+  /** Ends the transaction; the queue moves on only once it is over, committed or rolled back. */
   async end(statement: 'commit' | 'rollback'): Promise<void> {
     if (!this.#writing) return;
     const { writerFile } = this.#files;
