@@ -2,14 +2,14 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
+import { Kysely, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.js';
-import { Kysely, sql as sql } from 'kysely';
 import { type Db, openDb } from './index.js';
-import { openSqliteFile } from './connections.js';
-import { SqliteFilesDialect } from './sqlite-driver.js';
 import { checkpointInBackground, checkpointOnThread } from './checkpoints.js';
+import { openSqliteFile } from './connections.js';
 import { faultOf } from './faults.js';
+import { SqliteFilesDialect } from './sqlite-driver.js';
 import { sqliteFileIn } from './location.js';
 
 describe('the SQLite connection', () => {
